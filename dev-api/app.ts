@@ -1,0 +1,63 @@
+import { Hono } from 'hono';
+import { failure, success } from './envelope';
+import { seedStores, type SeedStore } from './seed';
+
+export interface DevApiState {
+  stores: SeedStore[];
+}
+
+export type DevApiEnv = { Variables: { store: SeedStore } };
+
+export interface DevApi {
+  app: Hono<DevApiEnv>;
+  state: DevApiState;
+  /** Web-standard handler, for in-process use (`fetch` replacement in tests). */
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+}
+
+function publicStore(s: SeedStore) {
+  return { id: s.id, name: s.name, logo_url: s.logo_url, palette: s.palette };
+}
+
+/** Host text as a browser sends it ("name:port"); the port never decides the store. */
+function hostName(host: string): string {
+  const h = host.trim().toLowerCase();
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1);
+  return h.split(':')[0] ?? h;
+}
+
+/** Builds a fresh stand-in of the service with its own seeded data. */
+export function createDevApi(): DevApi {
+  const state: DevApiState = { stores: seedStores() };
+  const app = new Hono<DevApiEnv>();
+
+  app.get('/api/public/store', (c) => {
+    const id = c.req.query('id');
+    const host = c.req.query('host');
+    let found: SeedStore | undefined;
+    if (id) found = state.stores.find((s) => s.id === id);
+    else if (host) found = state.stores.find((s) => s.hosts.includes(hostName(host)));
+    if (!found) return failure(c, 404, 'Tienda no encontrada.', { code: 'ERR_STORE_NOT_FOUND' });
+    return success(c, publicStore(found));
+  });
+
+  // Everything else under /api names its store.
+  app.use('/api/*', async (c, next) => {
+    const tenant = c.req.header('X-Tenant-ID');
+    if (!tenant) return failure(c, 400, 'Falta el encabezado X-Tenant-ID.', { code: 'ERR_TENANT_REQUIRED' });
+    const store = state.stores.find((s) => s.id === tenant);
+    if (!store) return failure(c, 404, 'Tienda no encontrada.', { code: 'ERR_TENANT_NOT_FOUND' });
+    c.set('store', store);
+    await next();
+  });
+
+  // Endpoints of each area register here, in front of the catch-all.
+
+  app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
+
+  const fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input instanceof Request && !init ? input : new Request(input, init);
+    return Promise.resolve(app.fetch(req));
+  };
+  return { app, state, fetch };
+}

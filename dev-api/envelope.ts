@@ -1,0 +1,46 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** Body of every answer: the service's JSON envelope. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  message: string;
+  data: T;
+  __extraData?: Record<string, unknown>;
+}
+
+export function success<T>(
+  c: Context,
+  data: T,
+  opts: { message?: string; extra?: Record<string, unknown>; status?: ContentfulStatusCode } = {},
+) {
+  const body: Envelope<T> = { success: true, message: opts.message ?? 'OK', data };
+  if (opts.extra) body.__extraData = opts.extra;
+  return c.json(body, opts.status ?? 200);
+}
+
+/**
+ * A refusal. The code and field errors go both at the top level and under `__extraData`,
+ * the two places clients read them from.
+ */
+export function failure(
+  c: Context,
+  status: ContentfulStatusCode,
+  message: string,
+  opts: { code?: string; errors?: FieldErrors } = {},
+) {
+  const extra: Record<string, unknown> = {};
+  if (opts.code) extra.code = opts.code;
+  if (opts.errors) extra.errors = opts.errors;
+  const body: Envelope<null> & { code?: string; errors?: FieldErrors } = {
+    success: false,
+    message,
+    data: null,
+  };
+  if (opts.code) body.code = opts.code;
+  if (opts.errors) body.errors = opts.errors;
+  if (Object.keys(extra).length > 0) body.__extraData = extra;
+  return c.json(body, status);
+}

@@ -1,0 +1,1 @@
+export type QoPaletteId = 'blue' | 'violet' | 'green';

@@ -1,0 +1,86 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const kitDeepImport = {
+  group: ['qo-core/*', 'qo-mobile/*', '**/packages/qo-core/**', '**/packages/qo-mobile/**'],
+  message: 'Reach the kit only through its package name (qo-core, qo-mobile).',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'playwright-report/**',
+      'node_modules/**',
+      '.expo/**',
+      'test-results/**',
+      '**/*.js',
+      '**/*.mjs',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', { patterns: [kitDeepImport] }],
+    },
+  },
+  {
+    // The mobile package reaches core code only through the core's index.
+    files: ['packages/qo-mobile/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            kitDeepImport,
+            { group: ['../../qo-core/**', '../qo-core/**'], message: 'Import core code from "qo-core".' },
+            { group: ['qo-mobile'], message: 'Inside the package, import modules directly.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The core package is platform-neutral: React is the only framework it may import.
+    files: ['packages/qo-core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            kitDeepImport,
+            {
+              group: [
+                'react-native',
+                'react-native-*',
+                'react-native/**',
+                '@react-native/*',
+                '@react-native-*/*',
+                'expo',
+                'expo-*',
+                'expo/*',
+                '@expo/*',
+                'qo-mobile',
+                '../../qo-mobile/**',
+                '../qo-mobile/**',
+                'react-dom',
+              ],
+              message: 'qo-core is platform-neutral: no React Native, Expo or mobile-kit imports.',
+            },
+            { group: ['qo-core'], message: 'Inside the package, import modules directly.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['dev-api/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kitDeepImport] }] },
+  },
+);

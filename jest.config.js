@@ -1,0 +1,31 @@
+// Tests run with a fixed zone so date output is the same on every machine.
+process.env.TZ = 'UTC';
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|hono|@hono))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      // The core package must stay platform-neutral: it runs in plain Node.
+      displayName: 'qo-core',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/packages/qo-core'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'mobile',
+      preset: 'jest-expo/android',
+      rootDir: __dirname,
+      roots: ['<rootDir>/packages/qo-mobile', '<rootDir>/src', '<rootDir>/dev-api'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,32 @@
+/* global jest */
+// Native modules without a JS fallback under Jest are replaced at the module boundary.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// expo-linking's createURL() needs the app's scheme; jest-expo's constants mock has an empty manifest.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('./app.json').expo;
+  const patched = Object.create(actual.default, {
+    expoConfig: { get: () => expoConfig, enumerable: true },
+    executionEnvironment: { value: 'bare', enumerable: true },
+    linkingUri: { value: `${expoConfig.scheme}://`, enumerable: true },
+  });
+  return { ...actual, __esModule: true, default: patched };
+});
+// The auto-mock resolves every read to undefined; an in-memory store behaves like the device's.
+jest.mock('expo-secure-store', () => {
+  const actual = jest.requireActual('expo-secure-store');
+  const store = new Map();
+  return {
+    ...actual,
+    __store: store,
+    isAvailableAsync: jest.fn(async () => true),
+    setItemAsync: jest.fn(async (k, v) => void store.set(k, v)),
+    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
+    deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
+  };
+});

@@ -1,0 +1,42 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { qoPaletteTheme } from 'qo-core';
+import { QoIconProvider, QoThemeProvider, useQoTheme } from 'qo-mobile';
+import { appIcons } from './icons';
+
+export const THEME_PERSIST_KEY = 'marvilo-app:theme';
+
+function Navigator() {
+  const { theme, isDark } = useQoTheme();
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+      />
+    </>
+  );
+}
+
+export function RootLayout() {
+  const palette = useMemo(() => qoPaletteTheme('blue'), []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#0F172A' }}>
+      <SafeAreaProvider>
+        <QoThemeProvider
+          persistKey={THEME_PERSIST_KEY}
+          initialDark
+          customDarkTheme={palette.dark}
+          customLightTheme={palette.light}
+        >
+          <QoIconProvider icons={appIcons}>
+            <Navigator />
+          </QoIconProvider>
+        </QoThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
