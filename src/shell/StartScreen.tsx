@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useQoTheme } from 'qo-mobile';
+import { PressDemo } from './kitDemo/PressDemo';
 
 /** Temporary start screen: shows the kit in the store's colours until the app's own screens exist. */
 export function StartScreen() {
@@ -27,6 +28,7 @@ export function StartScreen() {
           </Text>
         </Pressable>
       </View>
+      <PressDemo />
     </ScrollView>
   );
 }

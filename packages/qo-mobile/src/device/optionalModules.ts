@@ -1,0 +1,124 @@
+import type { FileLike } from './files';
+
+/** What the kit uses of the haptics module; every member may be missing in an unexpected build. */
+export type QoHapticsModule = {
+  selectionAsync?: () => Promise<void>;
+  impactAsync?: (style?: string) => Promise<void>;
+  ImpactFeedbackStyle?: { Light?: string; Medium?: string };
+};
+
+/** What the kit uses of the file-access module: its file type, built from a local file address. */
+export type QoFileSystemModule = {
+  File?: new (uri: string) => FileLike;
+};
+
+/** The image-manipulation module; the image preparation code reads its entry point itself. */
+export type QoImageManipulatorModule = { readonly [member: string]: unknown };
+
+/** The platform date-picker module: its component is the default export, or the module itself. */
+export type QoDatePickerModule = { readonly default?: unknown; readonly [member: string]: unknown };
+
+export type QoGestureHandlerModule = typeof import('react-native-gesture-handler');
+export type QoReanimatedModule = typeof import('react-native-reanimated');
+
+type QoOptionalModules = {
+  'expo-haptics': QoHapticsModule;
+  'expo-file-system': QoFileSystemModule;
+  'expo-image-manipulator': QoImageManipulatorModule;
+  '@react-native-community/datetimepicker': QoDatePickerModule;
+  'react-native-gesture-handler': QoGestureHandlerModule;
+  'react-native-reanimated': QoReanimatedModule;
+};
+
+export type QoOptionalModuleName = keyof QoOptionalModules;
+
+// One literal `require` inside its own try block per module: Metro bundles these as optional
+// dependencies, so a build without the package still bundles and the probe just yields null.
+// Packages this build deliberately leaves out are not required at all (a missing literal require
+// still breaks bundlers that do not treat it as optional); add the require here to include one.
+const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null } = {
+  'expo-haptics': () => {
+    try {
+      return require('expo-haptics');
+    } catch {
+      return null;
+    }
+  },
+  'expo-file-system': () => {
+    try {
+      return require('expo-file-system');
+    } catch {
+      return null;
+    }
+  },
+  'expo-image-manipulator': () => null,
+  '@react-native-community/datetimepicker': () => null,
+  'react-native-gesture-handler': () => {
+    try {
+      return require('react-native-gesture-handler');
+    } catch {
+      return null;
+    }
+  },
+  'react-native-reanimated': () => {
+    try {
+      return require('react-native-reanimated');
+    } catch {
+      return null;
+    }
+  },
+};
+
+const loaded = new Map<QoOptionalModuleName, unknown>();
+const overrides = new Map<QoOptionalModuleName, unknown>();
+
+/**
+ * The optional module `name`, or null when the build lacks it or it fails to load. A loaded module is
+ * kept and given again; a failed load is tried again at the next call.
+ */
+export function loadOptionalModule<K extends QoOptionalModuleName>(name: K): QoOptionalModules[K] | null {
+  if (overrides.has(name)) return (overrides.get(name) as QoOptionalModules[K] | null) ?? null;
+  const cached = loaded.get(name);
+  if (cached != null) return cached as QoOptionalModules[K];
+  let module: QoOptionalModules[K] | null = null;
+  try {
+    module = probes[name]();
+  } catch {
+    module = null;
+  }
+  if (module == null) return null;
+  loaded.set(name, module);
+  return module;
+}
+
+/** The platform date-picker module, or null; this build ships without it. */
+export function loadDatePicker(): QoDatePickerModule | null {
+  return loadOptionalModule('@react-native-community/datetimepicker');
+}
+
+export type QoGestureSupport = { gestureHandler: QoGestureHandlerModule; reanimated: QoReanimatedModule };
+
+/** Gesture recognition plus UI-thread animation, or null unless both are in the build. */
+export function loadGestureSupport(): QoGestureSupport | null {
+  const gestureHandler = loadOptionalModule('react-native-gesture-handler');
+  const reanimated = loadOptionalModule('react-native-reanimated');
+  return gestureHandler && reanimated ? { gestureHandler, reanimated } : null;
+}
+
+/**
+ * Tests only: makes `loadOptionalModule(name)` give `module` (null stands for a build without it).
+ * `undefined` removes the override, so the real module is probed again.
+ */
+export function __setOptionalModuleOverride<K extends QoOptionalModuleName>(
+  name: K,
+  module: QoOptionalModules[K] | null | undefined,
+): void {
+  if (module === undefined) overrides.delete(name);
+  else overrides.set(name, module);
+}
+
+/** Tests only: drops every override and every kept module. */
+export function __resetOptionalModules(): void {
+  overrides.clear();
+  loaded.clear();
+}
