@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { failure, success } from './envelope';
+import { createFaults, type DevApiFaults } from './faults';
 import { seedStores, type SeedStore } from './seed';
 
 export interface DevApiState {
@@ -11,6 +12,8 @@ export type DevApiEnv = { Variables: { store: SeedStore } };
 export interface DevApi {
   app: Hono<DevApiEnv>;
   state: DevApiState;
+  /** Scripted failures for tests, and the log of received requests. */
+  faults: DevApiFaults;
   /** Web-standard handler, for in-process use (`fetch` replacement in tests). */
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 }
@@ -30,6 +33,10 @@ function hostName(host: string): string {
 export function createDevApi(): DevApi {
   const state: DevApiState = { stores: seedStores() };
   const app = new Hono<DevApiEnv>();
+  const faults = createFaults();
+
+  // First of all, so a scripted fault can stand in for any endpoint, the tenant check included.
+  app.use('/api/*', faults.middleware);
 
   app.get('/api/public/store', (c) => {
     const id = c.req.query('id');
@@ -59,5 +66,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, fetch };
+  return { app, state, faults, fetch };
 }

@@ -21,26 +21,32 @@ export function success<T>(
   return c.json(body, opts.status ?? 200);
 }
 
+export type ErrorEnvelope = Envelope<null> & { code?: string; errors?: FieldErrors };
+
 /**
- * A refusal. The code and field errors go both at the top level and under `__extraData`,
+ * Body of a refusal. The code and field errors go both at the top level and under `__extraData`,
  * the two places clients read them from.
  */
+export function errorEnvelope(
+  message: string,
+  opts: { code?: string; errors?: FieldErrors } = {},
+): ErrorEnvelope {
+  const extra: Record<string, unknown> = {};
+  if (opts.code) extra.code = opts.code;
+  if (opts.errors) extra.errors = opts.errors;
+  const body: ErrorEnvelope = { success: false, message, data: null };
+  if (opts.code) body.code = opts.code;
+  if (opts.errors) body.errors = opts.errors;
+  if (Object.keys(extra).length > 0) body.__extraData = extra;
+  return body;
+}
+
+/** A refusal with the service's error envelope. */
 export function failure(
   c: Context,
   status: ContentfulStatusCode,
   message: string,
   opts: { code?: string; errors?: FieldErrors } = {},
 ) {
-  const extra: Record<string, unknown> = {};
-  if (opts.code) extra.code = opts.code;
-  if (opts.errors) extra.errors = opts.errors;
-  const body: Envelope<null> & { code?: string; errors?: FieldErrors } = {
-    success: false,
-    message,
-    data: null,
-  };
-  if (opts.code) body.code = opts.code;
-  if (opts.errors) body.errors = opts.errors;
-  if (Object.keys(extra).length > 0) body.__extraData = extra;
-  return c.json(body, status);
+  return c.json(errorEnvelope(message, opts), status);
 }

@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { useApiClientCore, useApiStateCore, type ApiClient, type ApiRuntime, type ApiState } from 'qo-core';
+import { useQoApiConfig, useQoApiStatus } from './QoApiProvider';
+
+export interface ApiClientOptions {
+  /** Laid over the provider's headers and the bearer token for every call of this client. */
+  headers?: Record<string, string>;
+  /** Replaces the provider's base address when non-empty. */
+  baseUrl?: string;
+}
+
+const NO_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
+
+/** Binds the client core to the provider: headers weakest first are provider, bearer token, hook (then call). */
+export function useApiRuntime(options?: ApiClientOptions): ApiRuntime {
+  const config = useQoApiConfig();
+  const providerHeaders = config.headers ?? NO_HEADERS;
+  const token = config.authToken;
+  const hookHeaders = options?.headers ?? NO_HEADERS;
+
+  const headers = useMemo(() => {
+    const merged: Record<string, string> = { ...providerHeaders };
+    if (typeof token === 'string' && token !== '') merged.Authorization = `Bearer ${token}`;
+    return Object.assign(merged, hookHeaders);
+  }, [providerHeaders, token, hookHeaders]);
+
+  const own = options?.baseUrl;
+  const baseUrl = typeof own === 'string' && own !== '' ? own : config.baseUrl;
+  const { onUnauthorized, setWaiting } = config;
+
+  // No transport given: the request core takes the platform's `fetch` at each call.
+  return useMemo<ApiRuntime>(
+    () => ({ baseUrl, headers, onUnauthorized, setWaiting }),
+    [baseUrl, headers, onUnauthorized, setWaiting],
+  );
+}
+
+/** The request client of a component, bound to the nearest `QoApiProvider`. */
+export function useApiClient(options?: ApiClientOptions): ApiClient {
+  return useApiClientCore(useApiRuntime(options));
+}
+
+/** The client with the state of its reported calls; redraws whenever the provider's in-flight count moves. */
+export function useApi<T = unknown>(options?: ApiClientOptions): ApiState<T> {
+  const runtime = useApiRuntime(options);
+  const { waiting } = useQoApiStatus();
+  return useApiStateCore<T>(runtime, waiting);
+}
