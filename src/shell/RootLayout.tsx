@@ -4,7 +4,14 @@ import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { qoPaletteTheme } from 'qo-core';
-import { QoIconProvider, QoThemeProvider, useQoTheme } from 'qo-mobile';
+import {
+  QoConfirmProvider,
+  QoIconProvider,
+  QoThemeProvider,
+  QoToastProvider,
+  QoToastRenderer,
+  useQoTheme,
+} from 'qo-mobile';
 import { appIcons } from './icons';
 
 export const THEME_PERSIST_KEY = 'marvilo-app:theme';
@@ -17,6 +24,7 @@ function Navigator() {
       <Stack
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
       />
+      <QoToastRenderer />
     </>
   );
 }
@@ -33,7 +41,11 @@ export function RootLayout() {
           customLightTheme={palette.light}
         >
           <QoIconProvider icons={appIcons}>
-            <Navigator />
+            <QoToastProvider>
+              <QoConfirmProvider>
+                <Navigator />
+              </QoConfirmProvider>
+            </QoToastProvider>
           </QoIconProvider>
         </QoThemeProvider>
       </SafeAreaProvider>

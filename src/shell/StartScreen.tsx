@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useQoTheme } from 'qo-mobile';
+import { FeedbackDemo } from './kitDemo/FeedbackDemo';
 import { PressDemo } from './kitDemo/PressDemo';
 
 /** Temporary start screen: shows the kit in the store's colours until the app's own screens exist. */
@@ -29,6 +30,7 @@ export function StartScreen() {
         </Pressable>
       </View>
       <PressDemo />
+      <FeedbackDemo />
     </ScrollView>
   );
 }

@@ -1,0 +1,88 @@
+import { createElement } from 'react';
+import { act, create } from 'react-test-renderer';
+import { normalizeModalOptions, useQoConfirmQueueCore, type QoConfirmQueue } from './confirmQueue';
+
+const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean; IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean };
+g.IS_REACT_ACT_ENVIRONMENT = true;
+g.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+function renderQueue() {
+  const result: { current: QoConfirmQueue } = { current: undefined as unknown as QoConfirmQueue };
+  function Probe() {
+    result.current = useQoConfirmQueueCore();
+    return null;
+  }
+  act(() => {
+    create(createElement(Probe));
+  });
+  return result;
+}
+
+describe('normalizeModalOptions', () => {
+  test.each([
+    ['a text', '¿Seguro?', { title: 'Confirmar', description: '¿Seguro?' }],
+    ['message only', { title: 'T', message: 'M' }, { title: 'T', description: 'M' }],
+    ['description wins over message', { message: 'M', description: 'D' }, { description: 'D' }],
+    ['null description falls back to message', { message: 'M', description: null }, { description: 'M' }],
+    ['other members are carried', { variant: 'warning', extra: 1 }, { variant: 'warning', extra: 1 }],
+  ])('%s', (_name, input, expected) => {
+    expect(normalizeModalOptions(input as Parameters<typeof normalizeModalOptions>[0])).toEqual(expected);
+  });
+});
+
+describe('useQoConfirmQueueCore', () => {
+  test('fills the defaults, letting the caller replace them even with empty values', () => {
+    const q = renderQueue();
+    act(() => {
+      void q.current.confirm('¿Seguro?');
+    });
+    expect(q.current.current?.options).toEqual({
+      confirmText: 'Aceptar',
+      cancelText: 'Cancelar',
+      variant: 'default',
+      showCancel: true,
+      title: 'Confirmar',
+      description: '¿Seguro?',
+    });
+    act(() => q.current.handleCancel());
+    act(() => {
+      void q.current.confirm({ title: 'X', confirmText: '', showCancel: false, cancelText: undefined });
+    });
+    expect(q.current.current?.options).toMatchObject({
+      confirmText: '',
+      showCancel: false,
+      cancelText: undefined,
+    });
+  });
+
+  test('answers the requests one at a time, in call order', async () => {
+    const q = renderQueue();
+    const confirm = q.current.confirm;
+    let a!: Promise<boolean>;
+    let b!: Promise<boolean>;
+    let c!: Promise<boolean>;
+    act(() => {
+      a = q.current.confirm('a');
+      b = q.current.confirm('b');
+      c = q.current.confirm('c');
+    });
+    expect(q.current.current?.options.description).toBe('a');
+    act(() => q.current.handleConfirm());
+    expect(q.current.current?.options.description).toBe('b');
+    // Two answers in a row settle the next two entries.
+    act(() => {
+      q.current.handleCancel();
+      q.current.handleConfirm();
+    });
+    await expect(Promise.all([a, b, c])).resolves.toEqual([true, false, true]);
+    expect(q.current.current).toBeNull();
+    expect(q.current.confirm).toBe(confirm);
+  });
+
+  test('an answer on an empty queue does nothing', () => {
+    const q = renderQueue();
+    const before = q.current;
+    act(() => q.current.handleConfirm());
+    expect(q.current).toBe(before);
+  });
+});

@@ -1,0 +1,227 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { QoColorToken, QoTheme, Toast } from 'qo-core';
+import { useQoTheme } from '../theme/QoThemeProvider';
+import { useQoIcon, type QoIconName } from '../icons/QoIcon';
+import { useQoToast, useQoToastList } from '../toast/QoToastProvider';
+
+const KIND_LOOK: Readonly<Record<string, { accent: QoColorToken; icon: QoIconName }>> = {
+  success: { accent: 'success', icon: 'success' },
+  error: { accent: 'error', icon: 'error' },
+  warning: { accent: 'warning', icon: 'warning' },
+  info: { accent: 'info', icon: 'info' },
+};
+const DEFAULT_LOOK = { accent: 'primary', icon: 'info' } as const;
+
+const FALLBACK_TIMEOUT_MS = 4000;
+const ENTER_OFFSET = -80;
+const FADE_IN_MS = 200;
+const SLIDE_OUT_MS = 250;
+const COLUMN_SIDE = 16;
+
+function lookOf(type: unknown) {
+  return (
+    (typeof type === 'string' && Object.prototype.hasOwnProperty.call(KIND_LOOK, type) && KIND_LOOK[type]) ||
+    DEFAULT_LOOK
+  );
+}
+
+/** A timeout of 0 or an empty one still counts down; a negative one never does. */
+function effectiveTimeout(timeout: unknown): number {
+  return typeof timeout === 'number' && timeout !== 0 && !Number.isNaN(timeout)
+    ? timeout
+    : FALLBACK_TIMEOUT_MS;
+}
+
+function ToastIcon({ type, color }: { type: unknown; color: string }): ReactNode {
+  const Icon = useQoIcon(lookOf(type).icon);
+  return <Icon size={18} color={color} />;
+}
+
+interface BodyProps {
+  onPress?: () => void;
+  accessibilityLabel: string;
+  children: ReactNode;
+}
+
+function Body({ onPress, accessibilityLabel, children }: BodyProps): ReactNode {
+  if (!onPress) return <View style={styles.row}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface ToastCardProps {
+  toast: Toast;
+  dismiss: (id: string) => void;
+  theme: QoTheme;
+}
+
+const ToastCard = memo(function ToastCard({ toast, dismiss, theme }: ToastCardProps): ReactNode {
+  const { width } = useWindowDimensions();
+  const CloseIcon = useQoIcon('close');
+  const offset = useRef(new Animated.Value(ENTER_OFFSET)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(1)).current;
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+  // The dismissal after the slide-out must use the current command and id.
+  const latest = useRef({ id: toast.id, dismiss });
+  latest.current = { id: toast.id, dismiss };
+
+  const slideOut = () => {
+    // A second press must not cut the running slide-out short.
+    if (leaving.current) return;
+    leaving.current = true;
+    Animated.parallel([
+      Animated.timing(offset, { toValue: ENTER_OFFSET, duration: SLIDE_OUT_MS, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 0, duration: SLIDE_OUT_MS, useNativeDriver: true }),
+    ]).start(() => {
+      // A card already taken off the list must not dismiss a later toast that reuses its id.
+      if (mounted.current) latest.current.dismiss(latest.current.id);
+    });
+  };
+  const slideOutRef = useRef(slideOut);
+  slideOutRef.current = slideOut;
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.parallel([
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }),
+    ]).start();
+    // Decided once, when the card is first drawn; later updates of the timeout do not restart it.
+    const total = effectiveTimeout(toast.options.timeout);
+    if (total > 0) {
+      Animated.timing(progress, { toValue: 0, duration: total, useNativeDriver: true }).start(
+        ({ finished }) => {
+          if (finished && mounted.current) slideOutRef.current();
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+      offset.stopAnimation();
+      opacity.stopAnimation();
+      progress.stopAnimation();
+    };
+    // The card's animations belong to its life, not to its props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const look = lookOf(toast.options.type);
+  const accent = theme.colors[look.accent];
+  const onPress = toast.options.onPress;
+  const message = typeof toast.content === 'string' ? toast.content : 'Notification';
+  const actionLabel = toast.options.actionLabel;
+  const barWidth = width - 2 * COLUMN_SIDE;
+  const showBar = effectiveTimeout(toast.options.timeout) > 0;
+
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.background, borderLeftColor: accent },
+        { opacity, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Body
+        accessibilityLabel={message}
+        onPress={
+          onPress
+            ? () => {
+                onPress();
+                slideOut();
+              }
+            : undefined
+        }
+      >
+        <ToastIcon type={toast.options.type} color={accent} />
+        <Text style={[styles.message, { color: theme.colors.foreground }]} numberOfLines={3}>
+          {message}
+        </Text>
+        {onPress ? (
+          <Text style={[styles.action, { color: accent }]} numberOfLines={1}>
+            {actionLabel !== undefined && actionLabel !== null ? actionLabel : 'Ver'}
+          </Text>
+        ) : null}
+        <Pressable onPress={slideOut} hitSlop={10} accessibilityRole="button" accessibilityLabel="Cerrar">
+          <CloseIcon size={16} color={theme.colors.mutedForeground} />
+        </Pressable>
+      </Body>
+      {showBar ? (
+        <Animated.View
+          style={[
+            styles.bar,
+            {
+              backgroundColor: accent,
+              transform: [
+                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-barWidth, 0] }) },
+              ],
+            },
+          ]}
+        />
+      ) : null}
+    </Animated.View>
+  );
+});
+
+export function QoToastRenderer(): ReactNode {
+  const toasts = useQoToastList();
+  const { dismissToast } = useQoToast();
+  const { theme } = useQoTheme();
+  if (toasts.length === 0) return null;
+  // Caller ids are not unique: a repeated id gets its occurrence number so each card keeps its own key.
+  const seen = new Map<string, number>();
+  return (
+    <View style={styles.column}>
+      {toasts.map((toast) => {
+        const n = (seen.get(toast.id) ?? 0) + 1;
+        seen.set(toast.id, n);
+        const key = n === 1 ? toast.id : `${toast.id}#${n}`;
+        return <ToastCard key={key} toast={toast} dismiss={dismissToast} theme={theme} />;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    top: 50,
+    left: COLUMN_SIDE,
+    right: COLUMN_SIDE,
+    zIndex: 9999,
+    gap: 8,
+    // Touches pass through the column; only the cards take them.
+    pointerEvents: 'box-none',
+  },
+  card: {
+    borderLeftWidth: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  rowPressed: { opacity: 0.75 },
+  message: { flex: 1, fontSize: 14, fontWeight: '500' },
+  action: { fontSize: 13, fontWeight: '700' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, opacity: 0.5 },
+});
