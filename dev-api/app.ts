@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { seedStores, type SeedStore } from './seed';
@@ -16,6 +17,8 @@ export interface DevApi {
   faults: DevApiFaults;
   /** Web-standard handler, for in-process use (`fetch` replacement in tests). */
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+  /** Customers, tokens and the session requests received. */
+  auth: DevApiAuth;
 }
 
 function publicStore(s: SeedStore) {
@@ -59,6 +62,7 @@ export function createDevApi(): DevApi {
   });
 
   // Endpoints of each area register here, in front of the catch-all.
+  const auth = registerAuthEndpoints(app);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -66,5 +70,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch };
+  return { app, state, faults, fetch, auth };
 }

@@ -4,3 +4,5 @@ export { DEFAULT_STORE_ID, seedStores } from './seed';
 export { success, failure, errorEnvelope } from './envelope';
 export type { Envelope, ErrorEnvelope, FieldErrors } from './envelope';
 export type { DevApiFault, DevApiFaults, DevApiCall } from './faults';
+export { seedCustomers, DEMO_PASSWORD } from './seed';
+export type { DevApiAuth } from './auth';

@@ -36,3 +36,81 @@ export function seedStores(): SeedStore[] {
     },
   ];
 }
+
+export type SeedNumberFormat = 'plain' | 'comma' | 'dot';
+
+/** A customer of one store; `password` and `disabled` never leave the stand-in. */
+export interface SeedCustomer {
+  id: number;
+  store_id: string;
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  number_format: SeedNumberFormat;
+  disabled: boolean;
+  abilities?: string[];
+}
+
+/** Password of every seeded customer (the demo sign-in). */
+export const DEMO_PASSWORD = 'marvilo123';
+
+/**
+ * The seeded sign-ins, phone and password, per store. The same phone exists in two stores as two
+ * different customers: a session of one store is no session of the other.
+ */
+export function seedCustomers(): SeedCustomer[] {
+  const [marvilo, violeta, verde] = seedStores().map((s) => s.id) as [string, string, string];
+  return [
+    {
+      id: 1,
+      store_id: marvilo,
+      name: 'Ana Quispe',
+      phone: '70000001',
+      email: 'ana.quispe@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    {
+      id: 2,
+      store_id: marvilo,
+      name: 'Luis Mamani',
+      phone: '70000002',
+      email: 'luis.mamani@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'dot',
+      disabled: false,
+    },
+    {
+      id: 3,
+      store_id: marvilo,
+      name: 'Carla Rojas',
+      phone: '70000003',
+      email: 'carla.rojas@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: true,
+    },
+    {
+      id: 4,
+      store_id: violeta,
+      name: 'Ana Quispe',
+      phone: '70000001',
+      email: 'ana.quispe@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'comma',
+      disabled: false,
+    },
+    {
+      id: 5,
+      store_id: verde,
+      name: 'Jorge Flores',
+      phone: '70000005',
+      email: 'jorge.flores@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+  ];
+}

@@ -1,0 +1,337 @@
+import type { Context, Hono } from 'hono';
+import type { DevApiEnv } from './app';
+import { failure, success, type FieldErrors } from './envelope';
+import { seedCustomers, type SeedCustomer, type SeedNumberFormat } from './seed';
+
+const AUTH = '/api/customer/auth';
+
+/** One session request as the stand-in received it (never its body: it may hold a password). */
+export interface DevApiAuthRequest {
+  method: string;
+  path: string;
+  store: string;
+  /** The bearer token sent, or null. */
+  bearer: string | null;
+}
+
+export interface DevApiAuth {
+  customers: SeedCustomer[];
+  /** Session requests received, oldest first. */
+  readonly requests: DevApiAuthRequest[];
+  /** Every access token issued so far answers 401 from now on. */
+  expireAccessTokens(): void;
+  /** Lifetime of access tokens issued from now on. */
+  setAccessTokenLifetime(ms: number): void;
+  setDisabled(customerId: number, disabled: boolean): void;
+  /** The last password code sent to a customer (change or reset), for tests. */
+  codeFor(customerId: number): string | null;
+  /** The signed-in customer of a request, or the 401 answer to give; for the other areas' endpoints. */
+  authenticate(c: Context<DevApiEnv>): { customer: SeedCustomer } | { response: Response };
+}
+
+interface AccessToken {
+  customerId: number;
+  storeId: string;
+  session: number;
+  expiresAt: number;
+}
+
+interface RefreshToken {
+  customerId: number;
+  storeId: string;
+  session: number;
+}
+
+const DEFAULT_ACCESS_LIFETIME_MS = 15 * 60 * 1000;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_REQUESTS = 200;
+const NUMBER_FORMATS: readonly SeedNumberFormat[] = ['plain', 'comma', 'dot'];
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function publicCustomer(customer: SeedCustomer) {
+  const { id, name, phone, email, number_format, abilities } = customer;
+  return abilities
+    ? { id, name, phone, email, number_format, abilities }
+    : { id, name, phone, email, number_format };
+}
+
+async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+function newPasswordErrors(body: Record<string, unknown>): FieldErrors {
+  const errors: FieldErrors = {};
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (password.length < 6) errors.password = ['La contraseña debe tener al menos 6 caracteres.'];
+  else if (body.password_confirmation !== password) {
+    errors.password_confirmation = ['Las contraseñas no coinciden.'];
+  }
+  return errors;
+}
+
+const invalid = (c: Context, errors: FieldErrors) =>
+  failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos ingresados.', {
+    code: 'ERR_VALIDATION',
+    errors,
+  });
+
+/** Session endpoints of the customer scope, with short-lived access tokens and rotating refresh tokens. */
+export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
+  const customers = seedCustomers();
+  const accessTokens = new Map<string, AccessToken>();
+  const refreshTokens = new Map<string, RefreshToken>();
+  const codes = new Map<number, { code: string; expiresAt: number }>();
+  const requests: DevApiAuthRequest[] = [];
+  let accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS;
+  let sequence = 0;
+
+  const token = (kind: string) => `${kind}_${++sequence}_${Math.random().toString(36).slice(2, 12)}`;
+  const customerById = (id: number) => customers.find((x) => x.id === id);
+
+  function issue(customer: SeedCustomer, session: number) {
+    const access = token('at');
+    const refresh = token('rt');
+    accessTokens.set(access, {
+      customerId: customer.id,
+      storeId: customer.store_id,
+      session,
+      expiresAt: Date.now() + accessLifetimeMs,
+    });
+    refreshTokens.set(refresh, { customerId: customer.id, storeId: customer.store_id, session });
+    return {
+      access_token: access,
+      refresh_token: refresh,
+      token_type: 'Bearer',
+      expires_in: Math.round(accessLifetimeMs / 1000),
+    };
+  }
+
+  function revoke(match: (t: { customerId: number; session: number }) => boolean) {
+    for (const [key, value] of accessTokens) if (match(value)) accessTokens.delete(key);
+    for (const [key, value] of refreshTokens) if (match(value)) refreshTokens.delete(key);
+  }
+
+  function bearerOf(c: Context): string | null {
+    const header = c.req.header('Authorization') ?? '';
+    return header.startsWith('Bearer ') ? header.slice(7).trim() || null : null;
+  }
+
+  function authenticate(c: Context<DevApiEnv>): { customer: SeedCustomer } | { response: Response } {
+    const bearer = bearerOf(c);
+    if (!bearer)
+      return { response: failure(c, 401, 'Inicie sesión para continuar.', { code: 'ERR_UNAUTHENTICATED' }) };
+    const entry = accessTokens.get(bearer);
+    // A token of another store is no token here.
+    if (!entry || entry.storeId !== c.get('store').id) {
+      return { response: failure(c, 401, 'La sesión no es válida.', { code: 'ERR_TOKEN_INVALID' }) };
+    }
+    if (entry.expiresAt <= Date.now()) {
+      return { response: failure(c, 401, 'La sesión expiró.', { code: 'ERR_TOKEN_EXPIRED' }) };
+    }
+    const customer = customerById(entry.customerId);
+    if (!customer || customer.disabled) {
+      return { response: failure(c, 401, 'Su cuenta está desactivada.', { code: 'ERR_ACCOUNT_DISABLED' }) };
+    }
+    return { customer };
+  }
+
+  function newCode(customerId: number): void {
+    const code = String(Math.floor(100000 + Math.random() * 900000));
+    codes.set(customerId, { code, expiresAt: Date.now() + CODE_LIFETIME_MS });
+  }
+
+  function takeCode(customerId: number, given: unknown): boolean {
+    const entry = codes.get(customerId);
+    if (!entry || entry.expiresAt <= Date.now() || text(given) !== entry.code) return false;
+    codes.delete(customerId);
+    return true;
+  }
+
+  app.use(`${AUTH}/*`, async (c, next) => {
+    requests.push({ method: c.req.method, path: c.req.path, store: c.get('store').id, bearer: bearerOf(c) });
+    if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS);
+    await next();
+  });
+
+  app.post(`${AUTH}/login`, async (c) => {
+    const body = await bodyOf(c);
+    const field = body.email !== undefined && body.phone === undefined ? 'email' : 'phone';
+    const login = text(body[field]);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const errors: FieldErrors = {};
+    if (!login) errors[field] = [field === 'email' ? 'Ingrese su correo.' : 'Ingrese su teléfono.'];
+    if (!password) errors.password = ['Ingrese su contraseña.'];
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+
+    const store = c.get('store').id;
+    const customer = customers.find(
+      (x) =>
+        x.store_id === store &&
+        (field === 'email' ? x.email.toLowerCase() === login.toLowerCase() : x.phone === login),
+    );
+    // A wrong password is a form error, never a 401: the client would take a 401 for an expired session.
+    if (!customer || customer.password !== password) {
+      return invalid(c, {
+        [field]: [
+          field === 'email' ? 'Correo o contraseña incorrectos.' : 'Teléfono o contraseña incorrectos.',
+        ],
+      });
+    }
+    if (customer.disabled) {
+      return failure(c, 403, 'Su cuenta está desactivada. Comuníquese con la tienda.', {
+        code: 'ERR_ACCOUNT_DISABLED',
+      });
+    }
+    return success(
+      c,
+      { ...issue(customer, ++sequence), customer: publicCustomer(customer) },
+      { message: 'Sesión iniciada.' },
+    );
+  });
+
+  app.post(`${AUTH}/refresh`, async (c) => {
+    const body = await bodyOf(c);
+    const given = text(body.refresh_token);
+    if (!given) return invalid(c, { refresh_token: ['Falta el token de renovación.'] });
+    const entry = refreshTokens.get(given);
+    if (!entry || entry.storeId !== c.get('store').id) {
+      return failure(c, 401, 'La sesión expiró. Inicie sesión de nuevo.', { code: 'ERR_REFRESH_INVALID' });
+    }
+    // Rotation: a refresh token is good for one refresh only.
+    refreshTokens.delete(given);
+    const customer = customerById(entry.customerId);
+    if (!customer || customer.disabled) {
+      revoke((t) => t.session === entry.session);
+      return failure(c, 401, 'Su cuenta está desactivada.', { code: 'ERR_ACCOUNT_DISABLED' });
+    }
+    return success(c, issue(customer, entry.session), { message: 'Sesión renovada.' });
+  });
+
+  app.post(`${AUTH}/logout`, (c) => {
+    const bearer = bearerOf(c);
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    const session = bearer ? accessTokens.get(bearer)?.session : undefined;
+    revoke((t) => t.session === session);
+    return success(c, null, { message: 'Sesión cerrada.' });
+  });
+
+  app.get(`${AUTH}/me`, (c) => {
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    return success(c, publicCustomer(auth.customer));
+  });
+
+  app.patch(`${AUTH}/me`, async (c) => {
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    const body = await bodyOf(c);
+    const errors: FieldErrors = {};
+    if (body.name !== undefined && !text(body.name)) errors.name = ['Ingrese su nombre.'];
+    if (body.email !== undefined && !EMAIL.test(text(body.email)))
+      errors.email = ['Ingrese un correo válido.'];
+    if (
+      body.number_format !== undefined &&
+      !NUMBER_FORMATS.includes(body.number_format as SeedNumberFormat)
+    ) {
+      errors.number_format = ['Elija un formato de números válido.'];
+    }
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const { customer } = auth;
+    if (body.name !== undefined) customer.name = text(body.name);
+    if (body.email !== undefined) customer.email = text(body.email);
+    if (body.number_format !== undefined) customer.number_format = body.number_format as SeedNumberFormat;
+    return success(c, publicCustomer(customer), { message: 'Perfil actualizado.' });
+  });
+
+  app.post(`${AUTH}/password/change`, async (c) => {
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    const body = await bodyOf(c);
+    const errors = newPasswordErrors(body);
+    if (body.current_password !== auth.customer.password) {
+      errors.current_password = ['La contraseña actual no es correcta.'];
+    }
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    auth.customer.password = body.password as string;
+    return success(c, null, { message: 'Contraseña actualizada.' });
+  });
+
+  app.post(`${AUTH}/password/code/request`, (c) => {
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    newCode(auth.customer.id);
+    const [name = '', domain = ''] = auth.customer.email.split('@');
+    return success(
+      c,
+      { sent_to: `${name.slice(0, 1)}***@${domain}`, expires_in: CODE_LIFETIME_MS / 1000 },
+      { message: 'Le enviamos un código a su correo.' },
+    );
+  });
+
+  app.post(`${AUTH}/password/code/confirm`, async (c) => {
+    const auth = authenticate(c);
+    if ('response' in auth) return auth.response;
+    const body = await bodyOf(c);
+    const errors = newPasswordErrors(body);
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    if (!takeCode(auth.customer.id, body.code))
+      return invalid(c, { code: ['El código es incorrecto o venció.'] });
+    auth.customer.password = body.password as string;
+    return success(c, null, { message: 'Contraseña actualizada.' });
+  });
+
+  const customerByEmail = (c: Context<DevApiEnv>, email: string) =>
+    customers.find((x) => x.store_id === c.get('store').id && x.email.toLowerCase() === email.toLowerCase());
+
+  app.post(`${AUTH}/password/reset/code/request`, async (c) => {
+    const email = text((await bodyOf(c)).email);
+    if (!EMAIL.test(email)) return invalid(c, { email: ['Ingrese un correo válido.'] });
+    const customer = customerByEmail(c, email);
+    if (customer) newCode(customer.id);
+    // The same answer either way: the endpoint must not tell who is a customer.
+    return success(c, null, { message: 'Si el correo está registrado, le enviamos un código.' });
+  });
+
+  app.post(`${AUTH}/password/reset/code/confirm`, async (c) => {
+    const body = await bodyOf(c);
+    const email = text(body.email);
+    if (!EMAIL.test(email)) return invalid(c, { email: ['Ingrese un correo válido.'] });
+    const errors = newPasswordErrors(body);
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const customer = customerByEmail(c, email);
+    if (!customer || !takeCode(customer.id, body.code))
+      return invalid(c, { code: ['El código es incorrecto o venció.'] });
+    customer.password = body.password as string;
+    revoke((t) => t.customerId === customer.id);
+    return success(c, null, { message: 'Contraseña restablecida. Inicie sesión.' });
+  });
+
+  return {
+    customers,
+    requests,
+    expireAccessTokens() {
+      for (const entry of accessTokens.values()) entry.expiresAt = 0;
+    },
+    setAccessTokenLifetime(ms) {
+      accessLifetimeMs = ms;
+    },
+    setDisabled(customerId, disabled) {
+      const customer = customerById(customerId);
+      if (customer) customer.disabled = disabled;
+    },
+    codeFor(customerId) {
+      return codes.get(customerId)?.code ?? null;
+    },
+    authenticate,
+  };
+}
