@@ -104,28 +104,24 @@ function barOf(message: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   runs = [];
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      composite([
-        {
-          value: value as Animated.Value,
-          kind: 'timing',
-          config: config as unknown as Record<string, unknown>,
-        },
-      ]),
-    );
-  jest
-    .spyOn(Animated, 'spring')
-    .mockImplementation((value, config) =>
-      composite([
-        {
-          value: value as Animated.Value,
-          kind: 'spring',
-          config: config as unknown as Record<string, unknown>,
-        },
-      ]),
-    );
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) =>
+    composite([
+      {
+        value: value as Animated.Value,
+        kind: 'timing',
+        config: config as unknown as Record<string, unknown>,
+      },
+    ]),
+  );
+  jest.spyOn(Animated, 'spring').mockImplementation((value, config) =>
+    composite([
+      {
+        value: value as Animated.Value,
+        kind: 'spring',
+        config: config as unknown as Record<string, unknown>,
+      },
+    ]),
+  );
   jest
     .spyOn(Animated, 'parallel')
     .mockImplementation((list) => composite(list.flatMap((a) => (a as unknown as { steps: Step[] }).steps)));

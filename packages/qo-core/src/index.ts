@@ -1,0 +1,124 @@
+// The core kit's public interface, in index order.
+export {
+  tokens,
+  resolveQoTheme,
+  mergeQoTheme,
+  qoHexToRgba,
+  qoCubicBezierPoints,
+  qoShadowToCss,
+  qoShadowToNative,
+} from './theme/tokens';
+export { QO_PALETTES, QO_PALETTE_IDS, isQoPaletteId, qoPaletteTheme } from './theme/palettes';
+export {
+  QO_BADGE_TOKENS,
+  resolveQoBadgeVariant,
+  resolveQoBadgeTokens,
+  qoColorTokenToCssVar,
+  QO_ALERT_TOKENS,
+  resolveQoAlertTokens,
+} from './theme/colorMaps';
+export { canUser, matchesAbility } from './auth/abilities';
+export {
+  qoDates,
+  qoNumbers,
+  QO_NUMBER_STYLES,
+  qoStrings,
+  qoValidation,
+  qoArrays,
+  qoI18n,
+  QoI18n,
+  qoPhone,
+  qoFunctions,
+  qoFiles,
+} from './utils';
+export { ApiCoreError, isApiCoreError, apiCoreErrorFromResponse, executeApiRequest } from './api/request';
+export { AUTH_REQUEST_TIMEOUT_MS, fetchWithTimeout, buildQueryParams } from './api/query';
+export { apiErrorReason, useApiClientCore, useApiStateCore } from './api/clientCore';
+export {
+  ERR_ACCOUNT_DISABLED,
+  QoAccountDisabledError,
+  pluckScopeUser,
+  loginPath,
+  refreshPath,
+  logoutPath,
+  mePath,
+  updateProfilePath,
+  changePasswordPath,
+  passwordCodeRequestPath,
+  passwordCodeConfirmPath,
+  passwordResetCodeRequestPath,
+  passwordResetCodeConfirmPath,
+  accountDisabledErrorOf,
+} from './auth/contract';
+export { useQoDebounce, useQoToggle, useQoPrevious, useQoEffectDebug } from './hooks/genericHooks';
+export { normalizeToastInput, useQoToastQueueCore } from './toast/toastQueue';
+export { normalizeModalOptions, useQoConfirmQueueCore } from './confirm/confirmQueue';
+
+export type {
+  QoTheme,
+  QoThemeColors,
+  QoColorToken,
+  QoThemeOverride,
+  QoShadowToken,
+  QoShadowLevel,
+  QoShadowScale,
+  QoThemeMode,
+  QoTokens,
+  QoModeTokens,
+  QoSharedTokens,
+  QoNativeShadowStyle,
+  QoCubicBezierPoints,
+} from './theme/tokens';
+export type { QoPalette, QoPaletteId, QoPaletteThemes } from './theme/palettes';
+export type {
+  QoBadgeVariant,
+  QoBadgeTone,
+  QoAlertVariant,
+  QoBadgeTokens,
+  QoAlertTokens,
+} from './theme/colorMaps';
+export type { Ability, CrudAbilityAction } from './auth/abilities';
+export type * from './utils';
+export type {
+  ApiEnvelope,
+  ApiFieldErrors,
+  ApiCoreErrorInfo,
+  ApiExecuteOptions,
+  ApiRequestBody,
+} from './api/request';
+export type { ApiQueryParams, ApiQueryValue, ApiQueryRecord } from './api/query';
+export type { ApiTransport, ApiTransportInit, ApiRawResponse } from './api/transport';
+export type {
+  ApiRuntime,
+  ApiClientCallbacks,
+  ApiErrorReason,
+  ApiMethod,
+  ApiRequest,
+  ApiCallOptions,
+  ApiClient,
+  ApiRequestStatus,
+  ApiState,
+} from './api/clientCore';
+export type { LoginResponse } from './auth/contract';
+export type {
+  ToastType,
+  ToastOptions,
+  ToastInput,
+  ToastInputRecord,
+  Toast,
+  NormalizedToastInput,
+  QoToastQueueConfig,
+  QoToastShow,
+  QoToastShortcuts,
+  QoToastApi,
+  QoToastQueue,
+} from './toast/toastQueue';
+export type {
+  ConfirmVariant,
+  ConfirmOptions,
+  ConfirmInput,
+  NormalizedConfirmOptions,
+  FilledConfirmOptions,
+  QoConfirmEntry,
+  QoConfirmQueue,
+} from './confirm/confirmQueue';

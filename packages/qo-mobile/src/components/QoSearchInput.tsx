@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useQoDebounce } from 'qo-core';
+import { useQoTheme } from '../theme/QoThemeProvider';
+import { useQoIcon } from '../icons/QoIcon';
+
+export type QoSearchInputSize = 'sm' | 'md' | 'lg';
+
+export interface QoSearchInputProps {
+  /** Receives each newly settled text, and the empty text on clearing. */
+  onSearch: (text: string) => void;
+  /** Milliseconds of quiet before a text settles; 0 settles on the next turn. */
+  delay?: number;
+  placeholder?: string;
+  /** When given, the field always shows it. */
+  value?: string;
+  defaultValue?: string;
+  size?: QoSearchInputSize;
+  disabled?: boolean;
+  /** A spinner in place of the search icon. */
+  loading?: boolean;
+  clearable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  autoFocus?: boolean;
+}
+
+const SIZES: Readonly<Record<QoSearchInputSize, { height: number; fontSize: number }>> = {
+  sm: { height: 36, fontSize: 13 },
+  md: { height: 44, fontSize: 14 },
+  lg: { height: 52, fontSize: 16 },
+};
+
+const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function QoSearchInput({
+  onSearch,
+  delay = 350,
+  placeholder = 'Buscar...',
+  value,
+  defaultValue = '',
+  size = 'md',
+  disabled = false,
+  loading = false,
+  clearable = true,
+  style,
+  autoFocus = false,
+}: QoSearchInputProps): ReactNode {
+  const { theme } = useQoTheme();
+  const colors = theme.colors;
+  const SearchIcon = useQoIcon('search');
+  const CloseIcon = useQoIcon('close');
+
+  const [ownText, setOwnText] = useState(defaultValue);
+  const shown = value !== undefined ? value : ownText;
+  const settled = useQoDebounce(shown, delay);
+  // Written only by the reporting rule below; clearing reports on its own without touching it.
+  const lastReported = useRef('');
+
+  useEffect(() => {
+    if (settled === lastReported.current) return;
+    lastReported.current = settled;
+    onSearch(settled);
+  }, [settled, onSearch]);
+
+  const clear = () => {
+    setOwnText('');
+    onSearch('');
+  };
+
+  const dims = Object.prototype.hasOwnProperty.call(SIZES, size) ? SIZES[size] : undefined;
+  const showClear = clearable && shown !== '' && !disabled;
+
+  return (
+    <View
+      style={[
+        styles.pill,
+        { borderColor: colors.border, backgroundColor: colors.muted, height: dims?.height },
+        { opacity: disabled ? 0.5 : 1 },
+        style,
+      ]}
+    >
+      <View style={styles.leftSlot}>
+        {loading ? (
+          <ActivityIndicator size="small" color={colors.mutedForeground} />
+        ) : (
+          <SearchIcon size={16} color={colors.mutedForeground} />
+        )}
+      </View>
+      <TextInput
+        style={[styles.input, { fontSize: dims?.fontSize, color: colors.foreground }]}
+        value={shown}
+        onChangeText={setOwnText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        editable={!disabled}
+        returnKeyType="search"
+        autoFocus={autoFocus}
+      />
+      {showClear ? (
+        <TouchableOpacity onPress={clear} hitSlop={CLEAR_HIT_SLOP} style={styles.clear}>
+          <CloseIcon size={14} color={colors.mutedForeground} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  leftSlot: { width: 20, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, padding: 0 },
+  clear: { padding: 4 },
+});

@@ -1,0 +1,92 @@
+import * as core from 'qo-core';
+import * as mobile from './index';
+import * as components from './components';
+import { indexNames } from '../../../test-utils/indexNames';
+
+// The components index, in order.
+const COMPONENT_NAMES = [
+  'QO_PRESS_SCALE',
+  'QO_PRESS_OPACITY_REDUCED',
+  'QoPressable',
+  'QoButton',
+  'QoInput',
+  'QoTextArea',
+  'QoCheck',
+  'QoSwitch',
+  'QoRadio',
+  'QoSelect',
+  'QoSearchInput',
+  'QoDatePicker',
+  'QoAccordion',
+  'QoAlert',
+  'QoAvatar',
+  'QoBadge',
+  'QoCard',
+  'QoDivider',
+  'QoEmptyState',
+  'QoImageViewer',
+  'QoLoading',
+  'QoProgressBar',
+  'QoAnimatedNumber',
+  'QoSkeleton',
+  'QoTabs',
+  'QoTooltip',
+  'QO_SHEET_ENTER_MS',
+  'QO_SHEET_EXIT_MS',
+  'QoModal',
+  'QoDropDown',
+  'QoToastRenderer',
+];
+
+// The package's whole public interface, in index order. Grows as the kit grows.
+const PUBLIC_NAMES = [
+  'QoAuthProvider',
+  'useQoAuth',
+  'QoAuthForm',
+  'qoClearListCache',
+  'QoIconProvider',
+  'useQoIcon',
+  'useQoIconOptional',
+  'createMockQoIconSet',
+  'QoIconWrap',
+  'QoUiProviders',
+  ...COMPONENT_NAMES,
+  'QoThemeProvider',
+  'useQoTheme',
+  'useQoThemeOptional',
+  'EMPTY_HEADERS',
+  'QoApiProvider',
+  'useQoApiContext',
+  'useQoApiConfig',
+  'useQoApiStatus',
+  'QoConfirmProvider',
+  'useQoConfirm',
+  'QoToastProvider',
+  'useQoToast',
+  'useQoToastList',
+  'useApiClient',
+  'useApi',
+  'useQoDebounce',
+  'useQoEffectDebug',
+  'useQoPrevious',
+  'useQoToggle',
+  'useQoReducedMotion',
+];
+
+describe('mobile package index', () => {
+  test('the components index lists exactly its names, in order', () => {
+    expect(indexNames(require.resolve('./components'))).toEqual(COMPONENT_NAMES);
+    expect(Object.keys(components).sort()).toEqual([...COMPONENT_NAMES].sort());
+  });
+
+  test('the package index lists exactly its public names, in order', () => {
+    expect(indexNames(require.resolve('./index'))).toEqual(PUBLIC_NAMES);
+    expect(Object.keys(mobile).sort()).toEqual([...PUBLIC_NAMES].sort());
+  });
+
+  test('repeated core names are the very same values', () => {
+    for (const name of ['useQoDebounce', 'useQoEffectDebug', 'useQoPrevious', 'useQoToggle'] as const) {
+      expect(mobile[name]).toBe(core[name]);
+    }
+  });
+});

@@ -1,0 +1,55 @@
+// The mobile kit's public interface. Names picked one by one come first, then whole modules, in index order.
+export { QoAuthProvider, useQoAuth } from './auth/QoAuthProvider';
+export { QoAuthForm } from './auth/QoAuthForm';
+export { qoClearListCache } from './auth/listCache';
+export { QoIconProvider, useQoIcon, useQoIconOptional, createMockQoIconSet } from './icons/QoIcon';
+export { QoIconWrap } from './icons/QoIconWrap';
+export { QoUiProviders } from './theme/QoUiProviders';
+export * from './components';
+export { QoThemeProvider, useQoTheme, useQoThemeOptional } from './theme/QoThemeProvider';
+export {
+  EMPTY_HEADERS,
+  QoApiProvider,
+  useQoApiContext,
+  useQoApiConfig,
+  useQoApiStatus,
+} from './api/QoApiProvider';
+export { QoConfirmProvider, useQoConfirm } from './confirm/QoConfirmProvider';
+export { QoToastProvider, useQoToast, useQoToastList } from './toast/QoToastProvider';
+export { useApiClient, useApi } from './api/useApiClient';
+export { useQoDebounce, useQoEffectDebug } from 'qo-core';
+export { useQoPrevious, useQoToggle } from 'qo-core';
+export { useQoReducedMotion } from './device/reducedMotion';
+
+export type { QoAuthProviderProps, QoAuthContextValue } from './auth/QoAuthProvider';
+export type { QoAuthFormProps } from './auth/QoAuthForm';
+export type { SecureStorage } from './auth/secureStorage';
+export type {
+  AuthUser,
+  AuthTokens,
+  AuthSession,
+  LoginCredentials,
+  RefreshOutcome,
+  LogoutHook,
+} from './auth/types';
+export type {
+  QoIconName,
+  QoIconSet,
+  QoIconProps,
+  QoIconComponent,
+  QoIconProviderProps,
+} from './icons/QoIcon';
+export type { QoIconWrapProps, QoIconWrapVariant } from './icons/QoIconWrap';
+export type { QoUiProvidersProps } from './theme/QoUiProviders';
+export type { QoThemeContextValue, QoThemeProviderProps } from './theme/QoThemeProvider';
+export type {
+  QoApiProviderProps,
+  QoApiConfig,
+  QoApiStatus,
+  QoApiContextValue,
+  QoAuthRefresher,
+} from './api/QoApiProvider';
+export type { ApiClientOptions } from './api/useApiClient';
+export type { QoConfirmApi, QoConfirmProviderProps } from './confirm/QoConfirmProvider';
+export type { QoToastProviderProps } from './toast/QoToastProvider';
+export type { HapticKind } from './device/haptics';
