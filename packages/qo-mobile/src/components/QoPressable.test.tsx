@@ -80,10 +80,8 @@ describe.each([
     expect(withTiming).toHaveBeenCalledTimes(1);
     expect(withTiming).toHaveBeenLastCalledWith(
       mode === 'scale' ? QO_PRESS_SCALE : QO_PRESS_OPACITY_REDUCED,
-      {
-        duration: 120,
-        easing: pressCurve,
-      },
+      // The fade is the primitive's own answer to reduced motion: the library must never skip it.
+      { duration: 120, easing: pressCurve, reduceMotion: Reanimated.ReduceMotion.Never },
     );
     expect(onPressIn).toHaveBeenCalledTimes(1);
 
@@ -97,7 +95,11 @@ describe.each([
 
     fireEvent(screen.getByRole('button'), 'pressOut', { nativeEvent: {} });
     expect(withTiming).toHaveBeenCalledTimes(2);
-    expect(withTiming).toHaveBeenLastCalledWith(1, { duration: 160, easing: pressCurve });
+    expect(withTiming).toHaveBeenLastCalledWith(1, {
+      duration: 160,
+      easing: pressCurve,
+      reduceMotion: Reanimated.ReduceMotion.Never,
+    });
     expect(onPressOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,13 @@ import type {
   StyleProp,
   ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { qoCubicBezierPoints, tokens } from 'qo-core';
 import { triggerHaptic, type HapticKind } from '../device/haptics';
 import { useQoReducedMotion } from '../device/reducedMotion';
@@ -61,7 +67,12 @@ export function QoPressable({
 
   const handlePressIn = (event: GestureResponderEvent) => {
     if (!disabled) {
-      const config = { duration: tokens.shared.duration.press, easing: PRESS_EASING };
+      // The primitive answers reduced motion itself (a fade); the library must not skip that fade.
+      const config = {
+        duration: tokens.shared.duration.press,
+        easing: PRESS_EASING,
+        reduceMotion: ReduceMotion.Never,
+      };
       if (reduced) opacity.value = withTiming(QO_PRESS_OPACITY_REDUCED, config);
       else scale.value = withTiming(QO_PRESS_SCALE, config);
     }
@@ -69,7 +80,7 @@ export function QoPressable({
   };
 
   const handlePressOut = (event: GestureResponderEvent) => {
-    const config = { duration: RELEASE_MS, easing: PRESS_EASING };
+    const config = { duration: RELEASE_MS, easing: PRESS_EASING, reduceMotion: ReduceMotion.Never };
     const [active, other] = reduced ? [opacity, scale] : [scale, opacity];
     active.value = withTiming(1, config);
     // The setting flipped during a touch: the other mode's value must not stay pressed for later.

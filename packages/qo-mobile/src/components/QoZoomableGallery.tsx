@@ -46,7 +46,16 @@ function pageKey(image: ViewerImage, index: number): string {
 // the components are built from the modules the loader hands over.
 function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSupport) {
   const { Gesture, GestureDetector, GestureHandlerRootView, ScrollView } = gestureHandler;
-  const { default: Animated, runOnJS, useAnimatedStyle, useSharedValue, withTiming } = reanimated;
+  const {
+    default: Animated,
+    ReduceMotion,
+    runOnJS,
+    useAnimatedStyle,
+    useSharedValue,
+    withTiming,
+  } = reanimated;
+  // Zoom feedback follows the fingers, so it animates whatever the system's reduce-motion setting says.
+  const ALWAYS = { reduceMotion: ReduceMotion.Never };
 
   function ZoomablePage({ uri, width, height, onZoomChange, onClose }: ZoomablePageProps) {
     const [zoomed, setZoomed] = useState(false);
@@ -69,9 +78,9 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
     const gesture = useMemo(() => {
       const reset = () => {
         'worklet';
-        scale.value = withTiming(1);
-        x.value = withTiming(0);
-        y.value = withTiming(0);
+        scale.value = withTiming(1, ALWAYS);
+        x.value = withTiming(0, ALWAYS);
+        y.value = withTiming(0, ALWAYS);
         savedScale.value = 1;
         savedX.value = 0;
         savedY.value = 0;
@@ -108,8 +117,8 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
           'worklet';
           if (!isZoomed(scale.value)) return;
           const settled = settlePan(x.value, y.value, width, height, scale.value);
-          x.value = withTiming(settled.x);
-          y.value = withTiming(settled.y);
+          x.value = withTiming(settled.x, ALWAYS);
+          y.value = withTiming(settled.y, ALWAYS);
           savedX.value = settled.x;
           savedY.value = settled.y;
         });
@@ -126,7 +135,7 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
             reset();
             return;
           }
-          scale.value = withTiming(target);
+          scale.value = withTiming(target, ALWAYS);
           savedScale.value = target;
           runOnJS(syncZoom)(true);
         });
