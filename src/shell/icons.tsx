@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
-import type { QoIconName, QoIconSet } from 'qo-mobile';
+import { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { QoIconWrap, type QoIconName, type QoIconSet } from 'qo-mobile';
 
 interface IconProps {
   size?: number;
@@ -9,23 +9,13 @@ interface IconProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// Line icons on a 24-point grid, drawn in the colour the kit asks for.
+// Line icons on the kit's 24-point stroke frame, drawn in the colour the kit asks for.
 function stroke(draw: () => React.ReactNode, name: string): ComponentType<IconProps> {
-  function Icon({ size = 24, color = '#000', style }: IconProps) {
+  function Icon({ size = 24, color, style }: IconProps) {
     return (
-      <Svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        style={style}
-      >
+      <QoIconWrap size={size} color={color} style={style}>
         {draw()}
-      </Svg>
+      </QoIconWrap>
     );
   }
   Icon.displayName = `AppIcon(${name})`;
