@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { LayoutAnimation, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { withProviders } from '../testing/providers.testkit';
 import { QoAccordion, type QoAccordionItem, type QoAccordionProps } from './QoAccordion';
 
 const colors = tokens.light.colors;
@@ -22,13 +22,7 @@ const ITEMS: QoAccordionItem[] = [
 function mount(props: Partial<QoAccordionProps> = {}) {
   const onChange = jest.fn();
   const all: QoAccordionProps = { items: ITEMS, onChange, ...props };
-  const tree = (p: QoAccordionProps) => (
-    <QoThemeProvider>
-      <QoIconProvider icons={icons}>
-        <QoAccordion {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoAccordionProps) => withProviders(<QoAccordion {...p} />, { icons });
   const view = render(tree(all));
   return { onChange, update: (next: Partial<QoAccordionProps>) => view.rerender(tree({ ...all, ...next })) };
 }

@@ -2,30 +2,16 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens, type QoColorToken } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps, type QoIconSet } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
+import { withProviders } from '../testing/providers.testkit';
 import { QoAlert, type QoAlertProps } from './QoAlert';
 
-const named = (name: string) =>
-  function NamedIcon({ size, color }: QoIconProps) {
-    return (
-      <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-        {name}
-      </Text>
-    );
-  };
-const icons = createMockQoIconSet(
-  Object.fromEntries(['info', 'success', 'warning', 'error', 'close'].map((name) => [name, named(name)])),
-);
+const icons = textIconSet(['info', 'success', 'warning', 'error', 'close']);
 
 function mount(props: QoAlertProps, options: { iconSet?: QoIconSet; dark?: boolean } = {}) {
-  const tree = (p: QoAlertProps) => (
-    <QoThemeProvider initialDark={options.dark}>
-      <QoIconProvider icons={options.iconSet ?? icons}>
-        <QoAlert {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoAlertProps) =>
+    withProviders(<QoAlert {...p} />, { icons: options.iconSet ?? icons, dark: options.dark });
   const view = render(tree(props));
   return { rerender: (next: QoAlertProps) => view.rerender(tree(next)) };
 }
@@ -47,13 +33,12 @@ describe('QoAlert variants', () => {
     for (const dark of [false, true]) {
       const colors = tokens[dark ? 'dark' : 'light'].colors;
       const view = render(
-        <QoThemeProvider initialDark={dark}>
-          <QoIconProvider icons={icons}>
-            <QoAlert variant={variant} title="Aviso">
-              Texto
-            </QoAlert>
-          </QoIconProvider>
-        </QoThemeProvider>,
+        withProviders(
+          <QoAlert variant={variant} title="Aviso">
+            Texto
+          </QoAlert>,
+          { icons, dark },
+        ),
       );
       expect(box()).toHaveStyle({
         backgroundColor: colors[bg],

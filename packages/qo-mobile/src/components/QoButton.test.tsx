@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { providersWrapper, withProviders } from '../testing/providers.testkit';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { QoButton, type QoButtonProps } from './QoButton';
 
@@ -19,13 +18,7 @@ function TestIcon({ color, size, style }: QoIconProps) {
 }
 const icons = createMockQoIconSet({ check: TestIcon });
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <QoThemeProvider>
-      <QoIconProvider icons={icons}>{children}</QoIconProvider>
-    </QoThemeProvider>
-  );
-}
+const Providers = providersWrapper({ icons });
 
 function renderButton(props: QoButtonProps) {
   return render(<QoButton accessibilityLabel="btn" {...props} />, { wrapper: Providers });
@@ -96,15 +89,9 @@ describe('QoButton look', () => {
 
   test('an icon that the registry lacks fails with the registry message', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() =>
-      render(
-        <QoThemeProvider>
-          <QoIconProvider icons={{}}>
-            <QoButton label="x" icon="check" />
-          </QoIconProvider>
-        </QoThemeProvider>,
-      ),
-    ).toThrow('<QoIconProvider> no tiene el ícono "check"');
+    expect(() => render(withProviders(<QoButton label="x" icon="check" />, { icons: {} }))).toThrow(
+      '<QoIconProvider> no tiene el ícono "check"',
+    );
     quiet.mockRestore();
   });
 });

@@ -1,31 +1,18 @@
-import { Text, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps, type QoIconSet } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
+import { withProviders } from '../testing/providers.testkit';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { QoCheck, type QoCheckProps } from './QoCheck';
 
 const colors = tokens.light.colors;
 
-const named = (name: string) =>
-  function NamedIcon({ size, color }: QoIconProps) {
-    return (
-      <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-        {name}
-      </Text>
-    );
-  };
-const icons = createMockQoIconSet({ check: named('check'), minus: named('minus') });
+const icons = textIconSet(['check', 'minus']);
 
 function renderCheck(props: QoCheckProps, iconSet: QoIconSet | null = icons) {
-  return render(
-    <QoThemeProvider>
-      <QoIconProvider icons={iconSet}>
-        <QoCheck label="Acepto" {...props} />
-      </QoIconProvider>
-    </QoThemeProvider>,
-  );
+  return render(withProviders(<QoCheck label="Acepto" {...props} />, { icons: iconSet }));
 }
 
 // The box is the host view holding the mark (or the first view of the row).

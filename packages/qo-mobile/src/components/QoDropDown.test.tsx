@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { withProviders } from '../testing/providers.testkit';
 import { QoDropDown, type QoDropDownOption, type QoDropDownProps } from './QoDropDown';
 
 const colors = tokens.light.colors;
@@ -23,13 +23,7 @@ const OPTIONS: QoDropDownOption[] = [
 function mount(props: Partial<QoDropDownProps> = {}, iconSet = icons) {
   const onSelect = jest.fn();
   const all: QoDropDownProps = { options: OPTIONS, onSelect, ...props };
-  const tree = (p: QoDropDownProps) => (
-    <QoThemeProvider>
-      <QoIconProvider icons={iconSet}>
-        <QoDropDown {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoDropDownProps) => withProviders(<QoDropDown {...p} />, { icons: iconSet });
   const view = render(tree(all));
   return { onSelect, update: (next: Partial<QoDropDownProps>) => view.rerender(tree({ ...all, ...next })) };
 }

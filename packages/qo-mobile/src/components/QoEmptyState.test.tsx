@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps, type QoIconSet } from '../icons/QoIcon';
+import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
 import { QoEmptyState, type QoEmptyStateProps } from './QoEmptyState';
 
 const colors = tokens.light.colors;
@@ -14,13 +15,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
   return current!;
 }
 
-function FileIcon({ size, color }: QoIconProps) {
-  return (
-    <Text testID="icon-file" style={{ fontSize: size, color }}>
-      file
-    </Text>
-  );
-}
+const fileIcons = textIconSet(['file']);
 
 function mount(props: QoEmptyStateProps, iconSet?: QoIconSet | null) {
   const inner = <QoEmptyState {...props} />;
@@ -33,7 +28,7 @@ function mount(props: QoEmptyStateProps, iconSet?: QoIconSet | null) {
 
 describe('QoEmptyState', () => {
   test('without properties: the registry file icon over "Sin datos"', () => {
-    mount({}, createMockQoIconSet({ file: FileIcon }));
+    mount({}, fileIcons);
     expect(screen.getByTestId('icon-file')).toHaveStyle({ fontSize: 40, color: colors.mutedForeground });
     expect(hostParent(screen.getByTestId('icon-file'))).toHaveStyle({ opacity: 0.6, marginBottom: 4 });
     expect(screen.getByText('Sin datos')).toHaveStyle({
@@ -53,7 +48,7 @@ describe('QoEmptyState', () => {
   });
 
   test('a given icon wins over the registry', () => {
-    mount({ icon: <Text>★</Text> }, createMockQoIconSet({ file: FileIcon }));
+    mount({ icon: <Text>★</Text> }, fileIcons);
     expect(screen.queryByTestId('icon-file')).toBeNull();
     expect(hostParent(screen.getByText('★'))).toHaveStyle({ opacity: 0.6 });
   });

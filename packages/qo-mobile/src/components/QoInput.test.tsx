@@ -2,30 +2,17 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps, type QoIconSet } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
+import { withProviders } from '../testing/providers.testkit';
 import { QoInput, type QoInputProps } from './QoInput';
 
 const colors = tokens.light.colors;
 
-const named = (name: string) =>
-  function NamedIcon({ size, color }: QoIconProps) {
-    return (
-      <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-        {name}
-      </Text>
-    );
-  };
-const icons = createMockQoIconSet({ eye: named('eye'), eyeOff: named('eyeOff') });
+const icons = textIconSet(['eye', 'eyeOff']);
 
 function renderInput(props: QoInputProps, iconSet: QoIconSet | null = icons) {
-  const tree = (p: QoInputProps) => (
-    <QoThemeProvider>
-      <QoIconProvider icons={iconSet}>
-        <QoInput placeholder="campo" {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoInputProps) => withProviders(<QoInput placeholder="campo" {...p} />, { icons: iconSet });
   const view = render(tree(props));
   return { rerender: (next: QoInputProps) => view.rerender(tree(next)) };
 }
@@ -142,12 +129,13 @@ describe('QoInput password', () => {
 
   test('each field keeps its own revealed flag', () => {
     render(
-      <QoThemeProvider>
-        <QoIconProvider icons={icons}>
+      withProviders(
+        <>
           <QoInput password placeholder="uno" />
           <QoInput password placeholder="dos" />
-        </QoIconProvider>
-      </QoThemeProvider>,
+        </>,
+        { icons },
+      ),
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Mostrar contraseña' })[0]!);
     expect(screen.getByPlaceholderText('uno').props.secureTextEntry).toBe(false);

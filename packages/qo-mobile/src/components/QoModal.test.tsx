@@ -1,33 +1,17 @@
-import { useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Modal,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Easing, Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet } from '../icons/QoIcon';
+import { providersWrapper } from '../testing/providers.testkit';
+import { animatedStandIn, type AnimationRun } from '../testing/animatedStandIn.testkit';
 import { __resetQoReducedMotion } from '../device/reducedMotion';
 import { QO_SHEET_ENTER_MS, QO_SHEET_EXIT_MS, QoModal, type QoModalProps } from './QoModal';
 
 const colors = resolveQoTheme('light').colors;
-const icons = createMockQoIconSet();
 const WINDOW_HEIGHT = 1334; // jest-expo's window
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <QoThemeProvider>
-      <QoIconProvider icons={icons}>{children}</QoIconProvider>
-    </QoThemeProvider>
-  );
-}
+const Providers = providersWrapper();
 
 function renderModal(props: Partial<QoModalProps> = {}) {
   const onClose = props.onClose ?? jest.fn();
@@ -59,51 +43,11 @@ const translateY = (node: { props: { style?: unknown } }) =>
   ((flat(node).transform as { translateY?: number }[] | undefined) ?? []).find((t) => 'translateY' in t)
     ?.translateY;
 
-// Under Jest the native driver ends every animation at once without moving its values. This stand-in
-// keeps each started animation pending until the test ends it, so durations, targets, completion and
-// interruption can be observed.
-type Step = { value: Animated.Value; config: Animated.TimingAnimationConfig };
-type Run = { steps: Step[]; end?: Animated.EndCallback; live: boolean };
-const runs: Run[] = [];
-function composite(steps: Step[]): Animated.CompositeAnimation & { steps: Step[] } {
-  let run: Run | undefined;
-  const stop = (r: Run) => {
-    if (!r.live) return;
-    r.live = false;
-    r.end?.({ finished: false });
-  };
-  return {
-    steps,
-    start(end) {
-      for (const r of runs)
-        if (r.live && r.steps.some((a) => steps.some((b) => a.value === b.value))) stop(r);
-      run = { steps, end, live: true };
-      runs.push(run);
-    },
-    stop: () => run && stop(run),
-    reset: () => {},
-  };
-}
-function finishAll() {
-  act(() => {
-    for (const r of runs.filter((x) => x.live)) {
-      r.live = false;
-      for (const st of r.steps) st.value.setValue(st.config.toValue as number);
-      r.end?.({ finished: true });
-    }
-  });
-}
-const live = () => runs.filter((r) => r.live);
+const { install, live, finishAll } = animatedStandIn();
 
 beforeEach(() => {
   __resetQoReducedMotion();
-  runs.length = 0;
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => composite([{ value: value as Animated.Value, config }]));
-  jest
-    .spyOn(Animated, 'parallel')
-    .mockImplementation((list) => composite(list.flatMap((a) => (a as unknown as { steps: Step[] }).steps)));
+  install();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -274,7 +218,7 @@ describe('QoModal animation', () => {
     );
   }
   const toggle = () => fireEvent.press(screen.getByText('toggle'));
-  const targets = (run: Run | undefined) => run?.steps.map((st) => st.config.toValue);
+  const targets = (run: AnimationRun | undefined) => run?.steps.map((st) => st.config.toValue);
 
   test('open from the start: the layer is up at once and the sheet rises from its own height on first layout', () => {
     render(<Owner />, { wrapper: Providers });

@@ -1,32 +1,19 @@
-import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps, type QoIconSet } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
+import { withProviders } from '../testing/providers.testkit';
 import { QoSearchInput, type QoSearchInputProps } from './QoSearchInput';
 
 const colors = tokens.light.colors;
 
-const named = (name: string) =>
-  function NamedIcon({ size, color }: QoIconProps) {
-    return (
-      <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-        {name}
-      </Text>
-    );
-  };
-const icons = createMockQoIconSet({ search: named('search'), close: named('close') });
+const icons = textIconSet(['search', 'close']);
 
 function mount(props: Partial<QoSearchInputProps> = {}, iconSet: QoIconSet = icons) {
   const onSearch = jest.fn();
   const all = { onSearch, ...props };
-  const tree = (p: QoSearchInputProps) => (
-    <QoThemeProvider>
-      <QoIconProvider icons={iconSet}>
-        <QoSearchInput {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoSearchInputProps) => withProviders(<QoSearchInput {...p} />, { icons: iconSet });
   const view = render(tree(all));
   return {
     onSearch,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, View, type TextStyle } from 'react-native';
 import { tokens } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
+import { withProviders } from '../testing/providers.testkit';
 import { QoSelect, type QoSelectOption, type QoSelectProps } from './QoSelect';
 
 const colors = tokens.light.colors;
@@ -20,13 +20,7 @@ const OPTIONS: QoSelectOption[] = [
 function mount(props: Partial<QoSelectProps> = {}, iconSet = icons) {
   const onSelect = jest.fn();
   const all: QoSelectProps = { options: OPTIONS, onSelect, ...props };
-  const tree = (p: QoSelectProps) => (
-    <QoThemeProvider>
-      <QoIconProvider icons={iconSet}>
-        <QoSelect {...p} />
-      </QoIconProvider>
-    </QoThemeProvider>
-  );
+  const tree = (p: QoSelectProps) => withProviders(<QoSelect {...p} />, { icons: iconSet });
   const view = render(tree(all));
   return { onSelect, update: (next: Partial<QoSelectProps>) => view.rerender(tree({ ...all, ...next })) };
 }

@@ -1,61 +1,18 @@
 import type { ReactNode } from 'react';
-import { Animated, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme, type QoToastApi } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconName, type QoIconProps } from '../icons/QoIcon';
+import { textIconSet } from '../testing/textIcons.testkit';
+import { withProviders } from '../testing/providers.testkit';
+import { animatedStandIn } from '../testing/animatedStandIn.testkit';
 import { QoToastProvider, useQoToast, useQoToastList } from '../toast/QoToastProvider';
 import { QoToastRenderer } from './QoToastRenderer';
 
 const colors = resolveQoTheme('light').colors;
 const WINDOW_WIDTH = 750; // jest-expo's window
 
-const named = (name: QoIconName) =>
-  function NamedIcon({ color, size }: QoIconProps) {
-    return <Text style={{ color, fontSize: size }}>{`icon:${name}`}</Text>;
-  };
-const icons = createMockQoIconSet({
-  success: named('success'),
-  error: named('error'),
-  warning: named('warning'),
-  info: named('info'),
-  close: named('close'),
-});
+const icons = textIconSet(['success', 'error', 'warning', 'info', 'close'], (name) => `icon:${name}`);
 
-// Under Jest the native driver ends every animation at once without moving its values; this stand-in
-// keeps started animations pending until the test ends them.
-type Step = { value: Animated.Value; kind: 'timing' | 'spring'; config: Record<string, unknown> };
-type Run = { steps: Step[]; end?: Animated.EndCallback; live: boolean };
-let runs: Run[] = [];
-function composite(steps: Step[]): Animated.CompositeAnimation & { steps: Step[] } {
-  let run: Run | undefined;
-  const stop = (r: Run) => {
-    if (!r.live) return;
-    r.live = false;
-    r.end?.({ finished: false });
-  };
-  return {
-    steps,
-    start(end) {
-      for (const r of runs)
-        if (r.live && r.steps.some((a) => steps.some((b) => a.value === b.value))) stop(r);
-      run = { steps, end, live: true };
-      runs.push(run);
-    },
-    stop: () => run && stop(run),
-    reset: () => {},
-  };
-}
-function finish(run: Run | undefined) {
-  act(() => {
-    if (!run?.live) return;
-    run.live = false;
-    for (const st of run.steps) st.value.setValue(st.config.toValue as number);
-    run.end?.({ finished: true });
-  });
-}
-const live = () => runs.filter((r) => r.live);
-const runWith = (pred: (st: Step) => boolean) => live().find((r) => r.steps.some(pred));
+const { install, live, runWith, finish } = animatedStandIn();
 const countdown = () =>
   runWith((st) => st.kind === 'timing' && st.config.duration !== 200 && st.config.duration !== 250);
 const slideOut = () => runWith((st) => st.config.toValue === -80);
@@ -68,15 +25,14 @@ function Commands() {
 
 function renderToasts(extra?: ReactNode) {
   return render(
-    <QoThemeProvider>
-      <QoIconProvider icons={icons}>
-        <QoToastProvider>
-          <Commands />
-          {extra}
-          <QoToastRenderer />
-        </QoToastProvider>
-      </QoIconProvider>
-    </QoThemeProvider>,
+    withProviders(
+      <QoToastProvider>
+        <Commands />
+        {extra}
+        <QoToastRenderer />
+      </QoToastProvider>,
+      { icons },
+    ),
   );
 }
 
@@ -103,28 +59,7 @@ function barOf(message: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  runs = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) =>
-    composite([
-      {
-        value: value as Animated.Value,
-        kind: 'timing',
-        config: config as unknown as Record<string, unknown>,
-      },
-    ]),
-  );
-  jest.spyOn(Animated, 'spring').mockImplementation((value, config) =>
-    composite([
-      {
-        value: value as Animated.Value,
-        kind: 'spring',
-        config: config as unknown as Record<string, unknown>,
-      },
-    ]),
-  );
-  jest
-    .spyOn(Animated, 'parallel')
-    .mockImplementation((list) => composite(list.flatMap((a) => (a as unknown as { steps: Step[] }).steps)));
+  install();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,8 +1,7 @@
 import { Animated, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme, type ConfirmInput } from 'qo-core';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet } from '../icons/QoIcon';
+import { withProviders } from '../testing/providers.testkit';
 import { QoConfirmProvider, useQoConfirm, type QoConfirmApi } from './QoConfirmProvider';
 
 const colors = resolveQoTheme('light').colors;
@@ -13,16 +12,15 @@ function Caller() {
   return null;
 }
 
-function renderProvider() {
-  return render(
-    <QoThemeProvider>
-      <QoIconProvider icons={createMockQoIconSet()}>
-        <QoConfirmProvider>
-          <Caller />
-        </QoConfirmProvider>
-      </QoIconProvider>
-    </QoThemeProvider>,
+const tree = () =>
+  withProviders(
+    <QoConfirmProvider>
+      <Caller />
+    </QoConfirmProvider>,
   );
+
+function renderProvider() {
+  return render(tree());
 }
 
 function ask(input: ConfirmInput) {
@@ -125,15 +123,7 @@ describe('QoConfirmProvider', () => {
     const { rerender } = renderProvider();
     const first = api;
     void ask('x');
-    rerender(
-      <QoThemeProvider>
-        <QoIconProvider icons={createMockQoIconSet()}>
-          <QoConfirmProvider>
-            <Caller />
-          </QoConfirmProvider>
-        </QoIconProvider>
-      </QoThemeProvider>,
-    );
+    rerender(tree());
     expect(api).toBe(first);
 
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
