@@ -1,3 +1,4 @@
+import { deferred } from '../../../../test-utils/deferred';
 import { fakeTransport, flush, raw, webAbortError } from './fakeTransport.testkit';
 import {
   ApiCoreError,
@@ -331,16 +332,6 @@ describe('cancellation, time-out and transport failures', () => {
 });
 
 describe('a refused token', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   const ok = { success: true, message: '', data: 'again' };
 
   test('is refreshed once and the request repeated with the new bearer token', async () => {

@@ -1,3 +1,4 @@
+import { deferred } from '../../../../test-utils/deferred';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
@@ -23,16 +24,6 @@ function setScheme(scheme: 'light' | 'dark' | null) {
     mockScheme = scheme;
     mockSchemeListeners.forEach((listener) => listener());
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const KEY = 'marvilo-app:theme';

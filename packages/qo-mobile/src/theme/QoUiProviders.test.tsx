@@ -1,3 +1,4 @@
+import { deferred } from '../../../../test-utils/deferred';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -5,12 +6,6 @@ import { qoPaletteTheme } from 'qo-core';
 import { QoIconContext, createMockQoIconSet, useQoIcon } from '../icons/QoIcon';
 import { useQoTheme } from './QoThemeProvider';
 import { QoUiProviders } from './QoUiProviders';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function Probe() {
   const { isDark, theme } = useQoTheme();
