@@ -149,6 +149,15 @@ describe('dev-api tokens', () => {
     expect((await call('POST', 'refresh', { body: { refresh_token } })).status).toBe(401);
   });
 
+  test('logout with an expired access token still ends the session', async () => {
+    const { api, call, login } = client();
+    const { access_token, refresh_token } = await login();
+    api.auth.expireAccessTokens();
+    expect((await call('POST', 'logout', { token: access_token })).status).toBe(200);
+    expect((await call('POST', 'refresh', { body: { refresh_token } })).status).toBe(401);
+    expect((await call('POST', 'logout', { token: 'at_unknown' })).status).toBe(401);
+  });
+
   test('the request log names method, path, store and bearer, never a body', async () => {
     const { api, call, login } = client();
     const { access_token } = await login();

@@ -218,10 +218,13 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
 
   app.post(`${AUTH}/logout`, (c) => {
     const bearer = bearerOf(c);
-    const auth = authenticate(c);
-    if ('response' in auth) return auth.response;
-    const session = bearer ? accessTokens.get(bearer)?.session : undefined;
-    revoke((t) => t.session === session);
+    const entry = bearer ? accessTokens.get(bearer) : undefined;
+    // An expired access token still names its session: signing out must end the refresh token too.
+    if (!entry || entry.storeId !== c.get('store').id) {
+      const auth = authenticate(c);
+      if ('response' in auth) return auth.response;
+    }
+    if (entry) revoke((t) => t.session === entry.session);
     return success(c, null, { message: 'Sesión cerrada.' });
   });
 

@@ -129,6 +129,9 @@ describe('qoHexToRgba', () => {
     ['0f172a', 0.6, 'rgba(15, 23, 42, 0.6)'],
     ['  #ffffff ', 1, 'rgba(255, 255, 255, 1)'],
     ['#000000', 0, 'rgba(0, 0, 0, 0)'],
+    // plain decimals even where the number's own text would use an exponent
+    ['#000000', 1e-7, 'rgba(0, 0, 0, 0.0000001)'],
+    ['#000000', 2.5e-8, 'rgba(0, 0, 0, 0.000000025)'],
   ])('%j at %d gives %s', (color, alpha, expected) => {
     expect(qoHexToRgba(color, alpha)).toBe(expected);
   });
@@ -177,6 +180,9 @@ describe('shadows', () => {
     expect(qoShadowToCss(tokens.light.shadow.none)).toBe('none');
     expect(qoShadowToCss(tokens.dark.shadow.none)).toBe('none');
     expect(qoShadowToCss({ ...tokens.light.shadow.sm, color: 'black' })).toBe('0px 1px 2px black');
+    expect(qoShadowToCss({ ...tokens.light.shadow.sm, x: 1e21, y: -1.5e-7 })).toBe(
+      '1000000000000000000000px -0.00000015px 2px rgba(15, 23, 42, 0.05)',
+    );
   });
 
   test('qoShadowToNative halves the blur and keeps the colour opaque', () => {

@@ -283,6 +283,19 @@ export function mergeQoTheme(base: QoTheme, override?: QoThemeOverride | null): 
   return Object.freeze(merged) as unknown as QoTheme;
 }
 
+// Shortest round-trip digits, but never in exponent form: colour parsers read plain decimals only.
+function decimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  return point <= 0
+    ? `${sign}0.${'0'.repeat(-point)}${digits}`
+    : `${sign}${digits}${'0'.repeat(Math.max(0, point - digits.length))}`;
+}
+
 const SIX_DIGIT_HEX = /^#?([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/;
 
 /** "#rrggbb" (or without "#") as an rgba text; any other colour text comes back untouched. */
@@ -291,7 +304,7 @@ export function qoHexToRgba(color: string, alpha: number): string {
   const match = SIX_DIGIT_HEX.exec(color.trim());
   if (!match) return color;
   const [, r = '', g = '', b = ''] = match;
-  return `rgba(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)}, ${String(alpha)})`;
+  return `rgba(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)}, ${decimalText(alpha)})`;
 }
 
 const CUBIC_BEZIER = /^cubic-bezier\(\s*([^,]*),\s*([^,]*),\s*([^,]*),\s*([^)]*)\)$/;
@@ -312,7 +325,8 @@ export function qoCubicBezierPoints(easing: string): QoCubicBezierPoints {
 
 export function qoShadowToCss(shadow: QoShadowToken): string {
   if (shadow.opacity === 0) return 'none';
-  return `${shadow.x}px ${shadow.y}px ${shadow.blur}px ${qoHexToRgba(shadow.color, shadow.opacity)}`;
+  const { x, y, blur } = shadow;
+  return `${decimalText(x)}px ${decimalText(y)}px ${decimalText(blur)}px ${qoHexToRgba(shadow.color, shadow.opacity)}`;
 }
 
 /** Native shadow props; the platform's radius is half the CSS-style blur. */

@@ -53,22 +53,29 @@ describe('reading texts', () => {
     ['2024-13-01', false, 'Mié, 01/01/2025 - 00:00'],
     ['2024-12-31 24:00', false, 'Mié, 01/01/2025 - 00:00'],
     ['2024-02-30T10:00:00Z', false, 'Vie, 01/03/2024 - 06:00'],
+    ['2024-05-01T24:00:00Z', false, 'Mié, 01/05/2024 - 20:00'],
   ])('formatFull(%j, utc=%s) = %j', (input, utc, expected) => {
     expect(qoDates.formatFull(input, utc)).toBe(expected);
   });
 
-  test.each(['', 'not a date', '2024-05-01T25:00:00Z', '2024-05-01T10:00:00+25:00', null, undefined, 42])(
-    'no date for %j',
-    (input) => {
-      const text = input as string;
-      expect(qoDates._internal.resolve(text)).toBeNull();
-      expect(qoDates.format(text)).toBe('');
-      expect(qoDates.timeAgo(text)).toBe('');
-      expect(qoDates.getTime(text)).toBe('');
-      expect(qoDates.isToday(text)).toBe(false);
-      expect(qoDates.smart(text)).toBe('');
-    },
-  );
+  test.each([
+    '',
+    'not a date',
+    '2024-05-01T25:00:00Z',
+    '2024-05-01T24:00:01Z',
+    '2024-05-01T10:00:00+25:00',
+    null,
+    undefined,
+    42,
+  ])('no date for %j', (input) => {
+    const text = input as string;
+    expect(qoDates._internal.resolve(text)).toBeNull();
+    expect(qoDates.format(text)).toBe('');
+    expect(qoDates.timeAgo(text)).toBe('');
+    expect(qoDates.getTime(text)).toBe('');
+    expect(qoDates.isToday(text)).toBe(false);
+    expect(qoDates.smart(text)).toBe('');
+  });
 
   test('parseDate gives the instant of a zoned text unmoved, and naive texts as UTC fields', () => {
     expect(qoDates._internal.parseDate('2024-05-01T20:00:00+02:00')?.toISOString()).toBe(

@@ -221,8 +221,10 @@ function parseZoned(text: string): Date | null {
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
   // Digits beyond milliseconds are cut, not rounded.
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  // Like the naive reader (and the platform parser), a day past the month's end rolls over.
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  // Like the naive reader (and the platform parser), a day past the month's end rolls over, and
+  // 24:00:00 is the midnight that ends the day.
+  const endOfDay = h === 24 && mi === 0 && s === 0 && ms === 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || (h > 23 && !endOfDay) || mi > 59 || s > 59) return null;
   const zone = m[8] as string;
   let offsetMin = 0;
   if (zone !== 'Z') {

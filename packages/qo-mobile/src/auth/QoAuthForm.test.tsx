@@ -99,7 +99,7 @@ describe('QoAuthForm against the server', () => {
     expect(screen.getByDisplayValue(DEMO_PASSWORD)).toBeTruthy();
   });
 
-  test('a refused login: the server field error under its field, the message in the box, the password cleared', async () => {
+  test('a refused login: the message only in the session box, the password cleared, the login kept', async () => {
     const onSuccess = jest.fn();
     await renderForm({ loginField: 'phone', onSuccess });
     type('Phone', '70000001');
@@ -108,11 +108,11 @@ describe('QoAuthForm against the server', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(screen.getByLabelText('Phone').props.value).toBe('70000001');
-    // Once under the phone field, once in the session's error box.
-    expect(screen.getAllByText('Teléfono o contraseña incorrectos.')).toHaveLength(2);
-    type('Phone', '70000002');
+    // The form shows no failure of its own: the server's field error is not repeated under the field.
     expect(screen.getAllByText('Teléfono o contraseña incorrectos.')).toHaveLength(1);
-    // The box stays until the next login starts.
+    // The box stays while typing, until the next login starts.
+    type('Phone', '70000002');
+    expect(screen.getByText('Teléfono o contraseña incorrectos.')).toBeTruthy();
     type('Password', DEMO_PASSWORD);
     await press();
     expect(screen.queryByText('Teléfono o contraseña incorrectos.')).toBeNull();

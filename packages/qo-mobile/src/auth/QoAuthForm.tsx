@@ -99,19 +99,6 @@ export function PasswordInput({
 
 const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
 
-/** The first server message of each of the form's own fields. */
-function serverFieldErrors(failure: unknown, fields: string[]): FieldErrorMap {
-  const errors = (failure as { errors?: unknown } | null)?.errors;
-  if (typeof errors !== 'object' || errors === null) return {};
-  const result: FieldErrorMap = {};
-  for (const field of fields) {
-    const messages: unknown = (errors as Record<string, unknown>)[field];
-    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
-    if (typeof first === 'string' && first !== '') result[field] = first;
-  }
-  return result;
-}
-
 /** The kit's ready-made sign-in form over `login` of the session. */
 export function QoAuthForm({
   submitLabel = 'Sign in',
@@ -155,10 +142,9 @@ export function QoAuthForm({
     try {
       await login({ [loginField]: loginValue, password });
       onSuccess?.();
-    } catch (failure) {
-      // The message itself shows in the error box, from the session's error.
+    } catch {
+      // The failure shows in the error box, from the session's error.
       setPassword('');
-      setFieldErrors(serverFieldErrors(failure, [loginField, 'password']));
     } finally {
       setSubmitting(false);
     }

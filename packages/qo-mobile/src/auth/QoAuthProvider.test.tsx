@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { ApiCoreError, QoAccountDisabledError, type ApiClient } from 'qo-core';
 import { DEFAULT_STORE_ID } from '../../../../dev-api';
 import { DEMO_PASSWORD } from '../../../../dev-api/seed';
-import { QoApiProvider } from '../api/QoApiProvider';
+import { QoApiProvider, useQoApiContext } from '../api/QoApiProvider';
 import { useApiClient } from '../api/useApiClient';
 import { QoAuthProvider, useQoAuth } from './QoAuthProvider';
 import {
@@ -278,6 +278,36 @@ describe('login', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(view.auth.isLoading).toBe(false);
   });
+});
+
+test('a login overtaken by a new storage object lands nothing in the new session', async () => {
+  const seen: { auth?: ReturnType<typeof useQoAuth>; token?: string | null } = {};
+  function Probe() {
+    seen.auth = useQoAuth();
+    seen.token = useQoApiContext().authToken;
+    return null;
+  }
+  const tree = (namespace?: string) => (
+    <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
+      <QoAuthProvider storageNamespace={namespace}>
+        <Probe />
+      </QoAuthProvider>
+    </QoApiProvider>
+  );
+  const utils = render(tree());
+  await settle();
+  const answer = net.hold('POST', '/login');
+  const pending = begin(() => (seen.auth as ReturnType<typeof useQoAuth>).login(ANA));
+  await settle();
+  utils.rerender(tree(OTHER_STORE_ID));
+  await settle();
+  answer.release();
+  await settle();
+  // The old store's own keys get the session it asked for; the provider, now bound to another store, does not.
+  await expect(pending).resolves.toMatchObject({ id: 1 });
+  expect(Object.keys(plainKeys())).toEqual(['access_token', 'refresh_token', 'user']);
+  expect(seen.auth).toMatchObject({ user: null, isLoading: false, error: null });
+  expect(seen.token).toBeNull();
 });
 
 describe('storage that fails part-way never leaves a half-signed-in state', () => {

@@ -292,9 +292,10 @@ export class SessionEngine {
   // ---- sign-in -------------------------------------------------------------------------------------
 
   login = async (credentials: LoginCredentials): Promise<AuthUser> => {
-    const sink = this.sink();
-    sink.setLoading(true);
-    sink.setError(null);
+    // Looked up after every wait: a login overtaken by a new storage object must not land in its state.
+    const sink = () => this.sink();
+    sink().setLoading(true);
+    sink().setError(null);
     try {
       const response = await this.send(this.path(loginPath), {
         method: 'POST',
@@ -316,15 +317,15 @@ export class SessionEngine {
       } catch (failure) {
         throw this.afterFailedWrite(failure);
       }
-      sink.setUser(user);
-      sink.setAuthToken(accessToken);
+      sink().setUser(user);
+      sink().setAuthToken(accessToken);
       return user;
     } catch (failure) {
       const error = toError(failure);
-      sink.setError(error);
+      sink().setError(error);
       throw error;
     } finally {
-      sink.setLoading(false);
+      sink().setLoading(false);
     }
   };
 

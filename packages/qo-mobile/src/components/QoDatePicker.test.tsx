@@ -115,8 +115,9 @@ describe('without the picker module', () => {
     expect(screen.getAllByText(WARNING)).toHaveLength(1);
   });
 
-  test('a disabled field ignores the press and shows no warning', () => {
+  test('a disabled field is dimmed, ignores the press and shows no warning', () => {
     mount({ disabled: true });
+    expect(screen.getByText('📅').parent!.parent!).toHaveStyle({ opacity: 0.5 });
     pressField();
     expect(screen.queryByText(WARNING)).toBeNull();
   });

@@ -77,6 +77,12 @@ describe('QoModal layout', () => {
       backgroundColor: colors.muted,
       paddingBottom: 16,
     });
+    // Without extra content the two buttons share the row equally.
+    for (const label of ['Cancelar', 'Aceptar']) {
+      let n = screen.getByText(label).parent;
+      while (n && n.props.accessibilityRole !== 'button') n = n.parent;
+      expect(n).toHaveStyle({ flex: 1 });
+    }
     fireEvent.press(screen.getByText('Cancelar'));
     expect(onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Aceptar'));
