@@ -248,6 +248,17 @@ describe('useApiClientCore: what is reported', () => {
     expect(seen).toEqual([1]);
   });
 
+  test('a call’s header replaces the runtime’s of the same name in any spelling', async () => {
+    const s = setup({ headers: { 'X-Tenant-ID': 's1', Authorization: 'Bearer t' } });
+    void outcome(s.client().get('/x', undefined, { headers: { authorization: 'Bearer call' } }));
+    await flush();
+    expect(s.t.at(0).init.headers).toEqual({
+      'X-Tenant-ID': 's1',
+      authorization: 'Bearer call',
+      'Content-Type': 'application/json',
+    });
+  });
+
   test('the in-flight count moves once up and once down per call, with labelled changes', async () => {
     const s = setup();
     const a = s.client().get('/a');
@@ -454,6 +465,24 @@ describe('useApiStateCore', () => {
       error: 'Datos inválidos',
       errorStatus: 422,
     });
+  });
+
+  test('a start while already loading makes no new record, so an effect on the record does not loop', async () => {
+    const s = setupState();
+    let call!: Promise<unknown>;
+    act(() => {
+      void outcome(s.latest().get('/customer/orders', { page: 1 }));
+    });
+    const loading = s.latest();
+    act(() => {
+      call = s.latest().get('/customer/orders', { page: 2 });
+    });
+    expect(s.latest()).toBe(loading);
+    await act(async () => flush());
+    s.t.at(1).respond(ok(['o1']));
+    await settle(call);
+    expect(s.latest()).not.toBe(loading);
+    expect(s.view()).toMatchObject({ status: 'success', data: ['o1'] });
   });
 
   test('hands `waiting` through and keeps its record while nothing changes', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiQueryParams } from './query';
 import { ApiCoreError, executeApiRequest, type ApiEnvelope, type ApiExecuteOptions } from './request';
-import { isTransportError, type ApiTransport } from './transport';
+import { isTransportError, overlayHeaders, type ApiTransport } from './transport';
 
 /** What the client needs from its host; read afresh at each call. */
 export interface ApiRuntime {
@@ -150,7 +150,7 @@ function createClient(
           body: req.body,
           params: req.params,
           timeoutMs: req.timeoutMs,
-          headers: req.headers ? { ...runtime.headers, ...req.headers } : { ...runtime.headers },
+          headers: overlayHeaders(runtime.headers, req.headers),
           signal: controller.signal,
           fetchImpl: runtime.fetchImpl,
           onUnauthorized: runtime.onUnauthorized,
@@ -256,7 +256,12 @@ export function useApiStateCore<T = unknown>(runtime: ApiRuntime, waiting: numbe
   const callbacks = useMemo<ApiClientCallbacks>(
     () => ({
       onStart: () =>
-        setState((s) => ({ ...s, status: 'loading', error: null, errorStatus: null, errorCode: null })),
+        setState((s) =>
+          // Already loading with no failure: keep the state, so readers of the record see no change.
+          s.status === 'loading' && s.error === null && s.errorStatus === null && s.errorCode === null
+            ? s
+            : { ...s, status: 'loading', error: null, errorStatus: null, errorCode: null },
+        ),
       onSuccess: (data) => setState((s) => ({ ...s, data, status: 'success' })),
       onError: (message, reason) =>
         setState((s) => ({
@@ -289,6 +294,6 @@ export function useApiStateCore<T = unknown>(runtime: ApiRuntime, waiting: numbe
       abort: client.abort,
       refetch: client.refetch,
     }),
-    [state, waiting, client],
+    [state.status, state.data, state.error, state.errorStatus, state.errorCode, waiting, client],
   );
 }

@@ -302,6 +302,16 @@ describe('headers of the clients below the provider', () => {
       },
       { 'X-Tenant-ID': 's1', Authorization: 'Bearer call', 'Content-Type': 'text/plain' },
     ],
+    [
+      // Two spellings of one name would reach the server merged ("s1, s2").
+      'a later layer replaces a name in any spelling',
+      {
+        token: 'tok',
+        options: { headers: { 'x-tenant-id': 's2' } },
+        callHeaders: { authorization: 'Bearer call', 'X-TENANT-ID': 's3' },
+      },
+      { 'X-TENANT-ID': 's3', authorization: 'Bearer call', 'Content-Type': 'application/json' },
+    ],
   ])('%s', async (_label, props, expected) => {
     const { url, headers } = await sentHeaders(props);
     expect(url).toBe('https://api.test/api/customer/orders?page=1');

@@ -11,6 +11,17 @@ export interface ApiClientOptions {
 
 const NO_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
 
+/** Lays `layers` over each other, weakest first; header names ignore case, so any spelling is replaced. */
+function layerHeaders(...layers: Readonly<Record<string, string>>[]): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const layer of layers) {
+    const replaced = new Set(Object.keys(layer).map((name) => name.toLowerCase()));
+    for (const name of Object.keys(merged)) if (replaced.has(name.toLowerCase())) delete merged[name];
+    Object.assign(merged, layer);
+  }
+  return merged;
+}
+
 /** Binds the client core to the provider: headers weakest first are provider, bearer token, hook (then call). */
 export function useApiRuntime(options?: ApiClientOptions): ApiRuntime {
   const config = useQoApiConfig();
@@ -19,9 +30,9 @@ export function useApiRuntime(options?: ApiClientOptions): ApiRuntime {
   const hookHeaders = options?.headers ?? NO_HEADERS;
 
   const headers = useMemo(() => {
-    const merged: Record<string, string> = { ...providerHeaders };
-    if (typeof token === 'string' && token !== '') merged.Authorization = `Bearer ${token}`;
-    return Object.assign(merged, hookHeaders);
+    const bearer =
+      typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : NO_HEADERS;
+    return layerHeaders(providerHeaders, bearer, hookHeaders);
   }, [providerHeaders, token, hookHeaders]);
 
   const own = options?.baseUrl;
