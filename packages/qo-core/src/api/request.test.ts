@@ -273,6 +273,32 @@ describe('cancellation, time-out and transport failures', () => {
     });
   });
 
+  test.each([
+    ['a 204 answer', 204],
+    ['a 401 answer', 401],
+  ] as const)(
+    '%s whose body read is cut short ends as the abort or time-out, not as an answer',
+    async (_label, status) => {
+      const onUnauthorized = jest.fn(async () => 'fresh');
+      const t = fakeTransport();
+      const controller = new AbortController();
+      const aborted = run(t, { signal: controller.signal, onUnauthorized }).catch((e: unknown) => e);
+      await flush();
+      t.at(0).respond(raw(status, {}, { hangBody: true }));
+      await flush();
+      controller.abort();
+      expect(await aborted).toMatchObject({ name: 'AbortError', message: 'The operation was aborted.' });
+
+      const timedOut = run(t, { timeoutMs: 100, onUnauthorized }).catch((e: unknown) => e);
+      await flush();
+      t.at(1).respond(raw(status, {}, { hangBody: true }));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(await timedOut).toMatchObject({ name: 'ApiCoreError', statusText: 'timeout' });
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(t.requests).toHaveLength(2);
+    },
+  );
+
   test('the default deadline is 30000 ms and a deadline of 0 ends at once', async () => {
     const t = fakeTransport();
     const slow = run(t).catch((e: unknown) => e);

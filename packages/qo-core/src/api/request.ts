@@ -223,6 +223,9 @@ export async function executeApiRequest<T = unknown>(options: ApiExecuteOptions)
     } catch {
       isParsed = false;
     }
+    // A read cut short by the deadline or the caller is no answer: a 204 must not pass for a success,
+    // nor a 401 start a refresh, once the call has ended.
+    if (controller.signal.aborted) throw createAbortError();
     const view =
       typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : undefined;
     const info = { status: response.status, statusText: response.statusText, endpoint, method };
