@@ -19,6 +19,7 @@ import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon } from '../icons/QoIcon';
 import { useQoReducedMotion } from '../device/reducedMotion';
 import { QoButton } from './QoButton';
+import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
 
 export const QO_SHEET_ENTER_MS = 300;
 export const QO_SHEET_EXIT_MS = 240;
@@ -89,7 +90,7 @@ export function QoModal({
   const animate = (opening: boolean, after?: () => void) => {
     const duration = opening ? QO_SHEET_ENTER_MS : QO_SHEET_EXIT_MS;
     const closedOffset = latest.current.reduced ? 0 : measured.current || latest.current.windowHeight;
-    const config = { duration, easing: SHEET_EASING, useNativeDriver: true };
+    const config = { duration, easing: SHEET_EASING, useNativeDriver: QO_NATIVE_DRIVER };
     // Taking over from a running animation interrupts it, so its final step does not run.
     running.current?.stop();
     const animation = Animated.parallel([

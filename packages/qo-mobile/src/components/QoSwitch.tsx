@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { triggerHaptic } from '../device/haptics';
 import { qoControlDimensions, type QoControlSize } from './controlSizes';
+import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
 
 export interface QoSwitchProps {
   /** Also the accessibility label. */
@@ -43,7 +44,7 @@ export function QoSwitch({
     Animated.spring(position, {
       toValue: checked ? 1 : 0,
       ...SPRING,
-      useNativeDriver: true,
+      useNativeDriver: QO_NATIVE_DRIVER,
     }).start();
   }, [checked, position]);
 

@@ -4,6 +4,7 @@ import type { QoColorToken, QoTheme, Toast } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon, type QoIconName } from '../icons/QoIcon';
 import { useQoToast, useQoToastList } from '../toast/QoToastProvider';
+import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
 
 const KIND_LOOK: Readonly<Record<string, { accent: QoColorToken; icon: QoIconName }>> = {
   success: { accent: 'success', icon: 'success' },
@@ -81,8 +82,12 @@ const ToastCard = memo(function ToastCard({ toast, dismiss, theme }: ToastCardPr
     if (leaving.current) return;
     leaving.current = true;
     Animated.parallel([
-      Animated.timing(offset, { toValue: ENTER_OFFSET, duration: SLIDE_OUT_MS, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 0, duration: SLIDE_OUT_MS, useNativeDriver: true }),
+      Animated.timing(offset, {
+        toValue: ENTER_OFFSET,
+        duration: SLIDE_OUT_MS,
+        useNativeDriver: QO_NATIVE_DRIVER,
+      }),
+      Animated.timing(opacity, { toValue: 0, duration: SLIDE_OUT_MS, useNativeDriver: QO_NATIVE_DRIVER }),
     ]).start(() => {
       // A card already taken off the list must not dismiss a later toast that reuses its id.
       if (mounted.current) latest.current.dismiss(latest.current.id);
@@ -94,13 +99,13 @@ const ToastCard = memo(function ToastCard({ toast, dismiss, theme }: ToastCardPr
   useEffect(() => {
     mounted.current = true;
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: QO_NATIVE_DRIVER }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: QO_NATIVE_DRIVER }),
     ]).start();
     // Decided once, when the card is first drawn; later updates of the timeout do not restart it.
     const total = effectiveTimeout(toast.options.timeout);
     if (total > 0) {
-      Animated.timing(progress, { toValue: 0, duration: total, useNativeDriver: true }).start(
+      Animated.timing(progress, { toValue: 0, duration: total, useNativeDriver: QO_NATIVE_DRIVER }).start(
         ({ finished }) => {
           if (finished && mounted.current) slideOutRef.current();
         },
