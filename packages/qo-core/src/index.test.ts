@@ -47,6 +47,8 @@ const PUBLIC_NAMES = [
   'AUTH_REQUEST_TIMEOUT_MS',
   'fetchWithTimeout',
   'buildQueryParams',
+  // header layering
+  'mergeApiHeaders',
   // client hook core
   'apiErrorReason',
   'useApiClientCore',

@@ -33,6 +33,7 @@ export {
 } from './utils';
 export { ApiCoreError, isApiCoreError, apiCoreErrorFromResponse, executeApiRequest } from './api/request';
 export { AUTH_REQUEST_TIMEOUT_MS, fetchWithTimeout, buildQueryParams } from './api/query';
+export { mergeApiHeaders } from './api/headers';
 export { apiErrorReason, useApiClientCore, useApiStateCore } from './api/clientCore';
 export {
   ERR_ACCOUNT_DISABLED,

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiQueryParams } from './query';
 import { ApiCoreError, executeApiRequest, type ApiEnvelope, type ApiExecuteOptions } from './request';
-import { isTransportError, overlayHeaders, type ApiTransport } from './transport';
+import { mergeApiHeaders } from './headers';
+import { isTransportError, type ApiTransport } from './transport';
 
 /** What the client needs from its host; read afresh at each call. */
 export interface ApiRuntime {
@@ -150,7 +151,7 @@ function createClient(
           body: req.body,
           params: req.params,
           timeoutMs: req.timeoutMs,
-          headers: overlayHeaders(runtime.headers, req.headers),
+          headers: mergeApiHeaders(runtime.headers, req.headers),
           signal: controller.signal,
           fetchImpl: runtime.fetchImpl,
           onUnauthorized: runtime.onUnauthorized,

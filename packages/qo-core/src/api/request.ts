@@ -1,3 +1,4 @@
+import { mergeApiHeaders } from './headers';
 import { buildQueryParams, type ApiQueryParams } from './query';
 import {
   createAbortError,
@@ -154,14 +155,6 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-function withHeader(headers: Record<string, string> | undefined, name: string, value: string) {
-  const lower = name.toLowerCase();
-  const next: Record<string, string> = {};
-  for (const [key, v] of Object.entries(headers ?? {})) if (key.toLowerCase() !== lower) next[key] = v;
-  next[name] = value;
-  return next;
-}
-
 /** Address of a call; an endpoint that already carries a query gets the built one joined with "&". */
 function requestUrl(baseUrl: string, endpoint: string, query: string): string {
   const url = baseUrl + endpoint;
@@ -276,7 +269,7 @@ export async function executeApiRequest<T = unknown>(options: ApiExecuteOptions)
   // The repeat runs under a deadline and a mapping of its own, and never asks for a token again.
   return executeApiRequest<T>({
     ...options,
-    headers: withHeader(options.headers, 'Authorization', `Bearer ${freshToken}`),
+    headers: mergeApiHeaders(options.headers, { Authorization: `Bearer ${freshToken}` }),
     onUnauthorized: undefined,
   });
 }

@@ -88,21 +88,6 @@ export function responseUrlOf(response: { url?: unknown }): string {
   return typeof response.url === 'string' ? response.url : '';
 }
 
-/**
- * `over` laid on `base`: an entry replaces one of the same name in any spelling, since header names
- * ignore case and a client would merge two spellings into one broken value ("s1, s2").
- */
-export function overlayHeaders(
-  base: Readonly<Record<string, string>>,
-  over?: Readonly<Record<string, string>>,
-): Record<string, string> {
-  const merged: Record<string, string> = { ...base };
-  if (!over) return merged;
-  const replaced = new Set(Object.keys(over).map((name) => name.toLowerCase()));
-  for (const name of Object.keys(merged)) if (replaced.has(name.toLowerCase())) delete merged[name];
-  return Object.assign(merged, over);
-}
-
 /** A multipart body travels as is, so the client can set the boundary itself. */
 export function isMultipartBody(body: unknown): body is FormData {
   if (typeof body !== 'object' || body === null) return false;

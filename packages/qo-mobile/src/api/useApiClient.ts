@@ -1,5 +1,12 @@
 import { useMemo } from 'react';
-import { useApiClientCore, useApiStateCore, type ApiClient, type ApiRuntime, type ApiState } from 'qo-core';
+import {
+  mergeApiHeaders,
+  useApiClientCore,
+  useApiStateCore,
+  type ApiClient,
+  type ApiRuntime,
+  type ApiState,
+} from 'qo-core';
 import { useQoApiConfig, useQoApiStatus } from './QoApiProvider';
 
 export interface ApiClientOptions {
@@ -11,17 +18,6 @@ export interface ApiClientOptions {
 
 const NO_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
 
-/** Lays `layers` over each other, weakest first; header names ignore case, so any spelling is replaced. */
-function layerHeaders(...layers: Readonly<Record<string, string>>[]): Record<string, string> {
-  const merged: Record<string, string> = {};
-  for (const layer of layers) {
-    const replaced = new Set(Object.keys(layer).map((name) => name.toLowerCase()));
-    for (const name of Object.keys(merged)) if (replaced.has(name.toLowerCase())) delete merged[name];
-    Object.assign(merged, layer);
-  }
-  return merged;
-}
-
 /** Binds the client core to the provider: headers weakest first are provider, bearer token, hook (then call). */
 export function useApiRuntime(options?: ApiClientOptions): ApiRuntime {
   const config = useQoApiConfig();
@@ -32,7 +28,7 @@ export function useApiRuntime(options?: ApiClientOptions): ApiRuntime {
   const headers = useMemo(() => {
     const bearer =
       typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : NO_HEADERS;
-    return layerHeaders(providerHeaders, bearer, hookHeaders);
+    return mergeApiHeaders(providerHeaders, bearer, hookHeaders);
   }, [providerHeaders, token, hookHeaders]);
 
   const own = options?.baseUrl;
