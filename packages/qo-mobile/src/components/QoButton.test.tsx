@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme } from 'qo-core';
 import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
 import { providersWrapper, withProviders } from '../testing/providers.testkit';
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { installHapticsStandIn } from '../testing/haptics.testkit';
 import { QoButton, type QoButtonProps } from './QoButton';
 
 const colors = resolveQoTheme('light').colors;
@@ -24,18 +24,7 @@ function renderButton(props: QoButtonProps) {
   return render(<QoButton accessibilityLabel="btn" {...props} />, { wrapper: Providers });
 }
 
-const haptics = {
-  selectionAsync: jest.fn(async () => {}),
-  impactAsync: jest.fn(async (_style?: string) => {}),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-};
-
-beforeEach(() => {
-  haptics.impactAsync.mockClear();
-  haptics.selectionAsync.mockClear();
-  __setOptionalModuleOverride('expo-haptics', haptics);
-});
-afterEach(() => __resetOptionalModules());
+const haptics = installHapticsStandIn();
 
 describe('QoButton look', () => {
   test.each([

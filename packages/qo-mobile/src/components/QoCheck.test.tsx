@@ -4,7 +4,7 @@ import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
 import { textIconSet } from '../testing/textIcons.testkit';
 import { withProviders } from '../testing/providers.testkit';
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { installHapticsStandIn } from '../testing/haptics.testkit';
 import { QoCheck, type QoCheckProps } from './QoCheck';
 
 const colors = tokens.light.colors;
@@ -24,13 +24,7 @@ function box() {
   return found[0]!;
 }
 
-const haptics = { selectionAsync: jest.fn(async () => {}), impactAsync: jest.fn(async () => {}) };
-beforeEach(() => {
-  haptics.selectionAsync.mockClear();
-  haptics.impactAsync.mockClear();
-  __setOptionalModuleOverride('expo-haptics', haptics);
-});
-afterEach(() => __resetOptionalModules());
+const haptics = installHapticsStandIn();
 
 describe('QoCheck look', () => {
   test.each([

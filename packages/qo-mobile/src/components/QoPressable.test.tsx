@@ -2,7 +2,7 @@ import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { installHapticsStandIn } from '../testing/haptics.testkit';
 import { __resetQoReducedMotion } from '../device/reducedMotion';
 import { QO_PRESS_OPACITY_REDUCED, QO_PRESS_SCALE, QoPressable, type QoPressableProps } from './QoPressable';
 
@@ -27,7 +27,7 @@ const platformPressable = () =>
   screen.UNSAFE_getByType((Pressable as unknown as { type: React.ComponentType<object> }).type);
 const pressCurve = (Reanimated.Easing.bezier as jest.Mock).mock.results[0]?.value;
 
-let haptics: { selectionAsync: jest.Mock; impactAsync: jest.Mock; ImpactFeedbackStyle: object };
+const haptics = installHapticsStandIn();
 
 async function setReducedMotion(enabled: boolean) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(() => Promise.resolve(enabled));
@@ -36,15 +36,8 @@ async function setReducedMotion(enabled: boolean) {
 beforeEach(() => {
   __resetQoReducedMotion();
   withTiming = jest.spyOn(Reanimated, 'withTiming');
-  haptics = {
-    selectionAsync: jest.fn(async () => undefined),
-    impactAsync: jest.fn(async () => undefined),
-    ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  };
-  __setOptionalModuleOverride('expo-haptics', haptics);
 });
 afterEach(() => {
-  __resetOptionalModules();
   jest.restoreAllMocks();
 });
 

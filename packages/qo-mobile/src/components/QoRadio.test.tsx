@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { installHapticsStandIn } from '../testing/haptics.testkit';
 import { QoRadio, type QoRadioOption, type QoRadioProps } from './QoRadio';
 
 const colors = tokens.light.colors;
@@ -38,13 +38,7 @@ function circleOf(label: string) {
 }
 const dotOf = (label: string) => circleOf(label).findAll((n) => typeof n.type === 'string')[1];
 
-const haptics = { selectionAsync: jest.fn(async () => {}), impactAsync: jest.fn(async () => {}) };
-beforeEach(() => {
-  haptics.selectionAsync.mockClear();
-  haptics.impactAsync.mockClear();
-  __setOptionalModuleOverride('expo-haptics', haptics);
-});
-afterEach(() => __resetOptionalModules());
+const haptics = installHapticsStandIn();
 
 describe('QoRadio', () => {
   test('marks the chosen option with a primary border and dot', () => {

@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { installHapticsStandIn } from '../testing/haptics.testkit';
 import { QoSwitch, type QoSwitchProps } from './QoSwitch';
 
 const colors = tokens.light.colors;
@@ -19,19 +19,13 @@ function renderSwitch(props: QoSwitchProps) {
 
 const theSwitch = () => screen.getByRole('switch', { name: 'Notificaciones' });
 
-const haptics = { selectionAsync: jest.fn(async () => {}), impactAsync: jest.fn(async () => {}) };
+const haptics = installHapticsStandIn();
 let spring: jest.SpyInstance;
 
 beforeEach(() => {
-  haptics.selectionAsync.mockClear();
-  haptics.impactAsync.mockClear();
-  __setOptionalModuleOverride('expo-haptics', haptics);
   spring = jest.spyOn(Animated, 'spring');
 });
-afterEach(() => {
-  spring.mockRestore();
-  __resetOptionalModules();
-});
+afterEach(() => spring.mockRestore());
 
 describe('QoSwitch look', () => {
   test.each([
