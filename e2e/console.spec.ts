@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the web build runs its kit screens without console errors or warnings', async ({ page }) => {
   const problems: string[] = [];

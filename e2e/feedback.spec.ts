@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('toasts and confirmations', () => {
   test('a button shows a toast', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('sign-in through the kit form', () => {
   test('a wrong password is refused under its field, the right one opens a session that survives a reload', async ({

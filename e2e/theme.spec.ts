@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('start screen theme', () => {
   test('starts dark, a toggle makes it light, and the choice survives a reload', async ({ page }, info) => {
