@@ -68,6 +68,13 @@ const PUBLIC_NAMES = [
   'passwordResetCodeRequestPath',
   'passwordResetCodeConfirmPath',
   'accountDisabledErrorOf',
+  // row keys, pagination and the infinite list core
+  'qoDefaultKeyExtractor',
+  'qoResolveKeyExtractor',
+  'qoIsCursorPagination',
+  'qoAdvancePagination',
+  'qoPaginationParams',
+  'useQoInfiniteListCore',
   // generic hooks
   'useQoDebounce',
   'useQoToggle',

@@ -51,6 +51,14 @@ export {
   passwordResetCodeConfirmPath,
   accountDisabledErrorOf,
 } from './auth/contract';
+export {
+  qoDefaultKeyExtractor,
+  qoResolveKeyExtractor,
+  qoIsCursorPagination,
+  qoAdvancePagination,
+  qoPaginationParams,
+} from './lists/pagination';
+export { useQoInfiniteListCore } from './lists/infiniteListCore';
 export { useQoDebounce, useQoToggle, useQoPrevious, useQoEffectDebug } from './hooks/genericHooks';
 export { normalizeToastInput, useQoToastQueueCore } from './toast/toastQueue';
 export { normalizeModalOptions, useQoConfirmQueueCore } from './confirm/confirmQueue';
@@ -101,6 +109,20 @@ export type {
   ApiState,
 } from './api/clientCore';
 export type { LoginResponse } from './auth/contract';
+export type {
+  KeyExtractor,
+  PaginationMeta,
+  PaginationState,
+  PaginationMode,
+  PaginationProgress,
+  PaginationParams,
+} from './lists/pagination';
+export type {
+  ListCacheAdapter,
+  InfiniteListApi,
+  InfiniteListOptions,
+  InfiniteListState,
+} from './lists/infiniteListCore';
 export type {
   ToastType,
   ToastOptions,

@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
-/** Where the infinite list keeps the first page of a list; callers pass the full "qo-list:" key. */
-export interface ListCacheAdapter {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+import type { ListCacheAdapter } from 'qo-core';
 
 export const LIST_CACHE_PREFIX = 'qo-list:';
 
+/** The infinite lists' first-page copies in the plain store; callers pass the full "qo-list:" key. */
 export const qoListCacheAdapter: ListCacheAdapter = {
   async get(key) {
     return (await AsyncStorage.getItem(key)) ?? null;
