@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { registerAuthEndpoints, type DevApiAuth } from './auth';
+import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { failure, success } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { seedStores, type SeedStore } from './seed';
@@ -19,6 +20,8 @@ export interface DevApi {
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   /** Customers, tokens and the session requests received. */
   auth: DevApiAuth;
+  /** Categories, products and credit requirements of every store. */
+  catalog: DevApiCatalog;
 }
 
 function publicStore(s: SeedStore) {
@@ -63,6 +66,7 @@ export function createDevApi(): DevApi {
 
   // Endpoints of each area register here, in front of the catch-all.
   const auth = registerAuthEndpoints(app);
+  const catalog = registerCatalogEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -70,5 +74,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth };
+  return { app, state, faults, fetch, auth, catalog };
 }

@@ -6,3 +6,4 @@ export type { Envelope, ErrorEnvelope, FieldErrors } from './envelope';
 export type { DevApiFault, DevApiFaults, DevApiCall } from './faults';
 export { seedCustomers, DEMO_PASSWORD } from './seed';
 export type { DevApiAuth } from './auth';
+export type { DevApiCatalog, SeedProduct, SeedCategory, SeedRequirement } from './catalog';
