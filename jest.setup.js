@@ -1,6 +1,17 @@
 /* global jest */
 // Native modules without a JS fallback under Jest are replaced at the module boundary.
 require('react-native-gesture-handler/jestSetup');
+// @shopify/flash-list 2.0.2's own jest set-up maps FlashList to an export that no longer exists:
+// only its layout measuring is replaced, so rows draw as in a 400 × 900 window of 100-point rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

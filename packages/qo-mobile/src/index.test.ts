@@ -36,6 +36,7 @@ const COMPONENT_NAMES = [
   'QoModal',
   'QoDropDown',
   'QoToastRenderer',
+  'QoList',
 ];
 
 // The package's whole public interface, in index order. Grows as the kit grows.
@@ -66,6 +67,7 @@ const PUBLIC_NAMES = [
   'useQoToastList',
   'useApiClient',
   'useApi',
+  'useQoInfiniteList',
   'useQoDebounce',
   'useQoEffectDebug',
   'useQoPrevious',

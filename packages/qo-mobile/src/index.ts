@@ -17,6 +17,7 @@ export {
 export { QoConfirmProvider, useQoConfirm } from './confirm/QoConfirmProvider';
 export { QoToastProvider, useQoToast, useQoToastList } from './toast/QoToastProvider';
 export { useApiClient, useApi } from './api/useApiClient';
+export { useQoInfiniteList } from './lists/useQoInfiniteList';
 export { useQoDebounce, useQoEffectDebug } from 'qo-core';
 export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';

@@ -26,6 +26,7 @@ export { QoTooltip } from './QoTooltip';
 export { QO_SHEET_ENTER_MS, QO_SHEET_EXIT_MS, QoModal } from './QoModal';
 export { QoDropDown } from './QoDropDown';
 export { QoToastRenderer } from './QoToastRenderer';
+export { QoList } from './QoList';
 
 export type { QoPressableProps } from './QoPressable';
 export type { QoButtonProps, QoButtonVariant } from './QoButton';
@@ -53,3 +54,4 @@ export type { QoTabItem, QoTabsProps, QoTabsSize, QoTabsVariant } from './QoTabs
 export type { QoTooltipProps } from './QoTooltip';
 export type { QoModalProps, QoModalSize } from './QoModal';
 export type { QoDropDownOption, QoDropDownProps } from './QoDropDown';
+export type { QoListHandle, QoListProps, QoListVisiblePosition } from './QoList';
