@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
-import { failure, success } from './envelope';
+import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { seedStores, type SeedStore } from './seed';
+import { registerStoreEndpoints } from './stores';
 
 export interface DevApiState {
   stores: SeedStore[];
@@ -24,17 +25,6 @@ export interface DevApi {
   catalog: DevApiCatalog;
 }
 
-function publicStore(s: SeedStore) {
-  return { id: s.id, name: s.name, logo_url: s.logo_url, palette: s.palette };
-}
-
-/** Host text as a browser sends it ("name:port"); the port never decides the store. */
-function hostName(host: string): string {
-  const h = host.trim().toLowerCase();
-  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1);
-  return h.split(':')[0] ?? h;
-}
-
 /** Builds a fresh stand-in of the service with its own seeded data. */
 export function createDevApi(): DevApi {
   const state: DevApiState = { stores: seedStores() };
@@ -44,15 +34,7 @@ export function createDevApi(): DevApi {
   // First of all, so a scripted fault can stand in for any endpoint, the tenant check included.
   app.use('/api/*', faults.middleware);
 
-  app.get('/api/public/store', (c) => {
-    const id = c.req.query('id');
-    const host = c.req.query('host');
-    let found: SeedStore | undefined;
-    if (id) found = state.stores.find((s) => s.id === id);
-    else if (host) found = state.stores.find((s) => s.hosts.includes(hostName(host)));
-    if (!found) return failure(c, 404, 'Tienda no encontrada.', { code: 'ERR_STORE_NOT_FOUND' });
-    return success(c, publicStore(found));
-  });
+  registerStoreEndpoints(app, state);
 
   // Everything else under /api names its store.
   app.use('/api/*', async (c, next) => {

@@ -3,6 +3,7 @@ import type { QoPaletteId } from './types';
 export interface SeedStore {
   id: string;
   name: string;
+  /** A path beginning with "/" is an image dev-api serves itself, answered as an address on the caller's origin. */
   logo_url: string | null;
   palette: QoPaletteId;
   /** Host names the store answers to (any port). */
@@ -10,27 +11,34 @@ export interface SeedStore {
 }
 
 export const DEFAULT_STORE_ID = '3f1c2a9e-5b7d-4c1e-9a2f-0d8e6b4c7a11';
+const VIOLETA_STORE_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+const VERDE_STORE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+
+/** Address of the small logo image dev-api draws for a seeded store. */
+export function storeLogoPath(id: string): string {
+  return `/api/public/stores/${id}/logo.png`;
+}
 
 export function seedStores(): SeedStore[] {
   return [
     {
       id: DEFAULT_STORE_ID,
       name: 'Electro Marvilo',
-      logo_url: null,
+      logo_url: storeLogoPath(DEFAULT_STORE_ID),
       palette: 'blue',
       hosts: ['127.0.0.1', 'localhost'],
     },
     {
-      id: '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22',
+      id: VIOLETA_STORE_ID,
       name: 'Violeta Hogar',
-      logo_url: null,
+      logo_url: storeLogoPath(VIOLETA_STORE_ID),
       palette: 'violet',
       hosts: ['violeta.localhost'],
     },
     {
-      id: 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33',
+      id: VERDE_STORE_ID,
       name: 'Verde Motos',
-      logo_url: null,
+      logo_url: storeLogoPath(VERDE_STORE_ID),
       palette: 'green',
       hosts: ['verde.localhost'],
     },
