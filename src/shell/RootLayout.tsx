@@ -13,6 +13,7 @@ import {
   useQoTheme,
 } from 'qo-mobile';
 import { appIcons } from './icons';
+import { StoreGate, useStore } from './StoreGate';
 
 export const THEME_PERSIST_KEY = 'marvilo-app:theme';
 
@@ -29,25 +30,35 @@ function Navigator() {
   );
 }
 
+/** The current store's providers; the gate builds them anew for every store. */
+function StoreProviders() {
+  const { palette } = useStore();
+  const themes = useMemo(() => qoPaletteTheme(palette), [palette]);
+  return (
+    <QoThemeProvider
+      persistKey={THEME_PERSIST_KEY}
+      initialDark
+      customDarkTheme={themes.dark}
+      customLightTheme={themes.light}
+    >
+      <QoIconProvider icons={appIcons}>
+        <QoToastProvider>
+          <QoConfirmProvider>
+            <Navigator />
+          </QoConfirmProvider>
+        </QoToastProvider>
+      </QoIconProvider>
+    </QoThemeProvider>
+  );
+}
+
 export function RootLayout() {
-  const palette = useMemo(() => qoPaletteTheme('blue'), []);
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#0F172A' }}>
       <SafeAreaProvider>
-        <QoThemeProvider
-          persistKey={THEME_PERSIST_KEY}
-          initialDark
-          customDarkTheme={palette.dark}
-          customLightTheme={palette.light}
-        >
-          <QoIconProvider icons={appIcons}>
-            <QoToastProvider>
-              <QoConfirmProvider>
-                <Navigator />
-              </QoConfirmProvider>
-            </QoToastProvider>
-          </QoIconProvider>
-        </QoThemeProvider>
+        <StoreGate>
+          <StoreProviders />
+        </StoreGate>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
