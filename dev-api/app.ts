@@ -3,6 +3,8 @@ import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
+import { registerMapRoutes } from './maps';
+import { registerPlaceEndpoints } from './places';
 import { seedStores, type SeedStore } from './seed';
 import { registerStoreEndpoints } from './stores';
 
@@ -49,8 +51,12 @@ export function createDevApi(): DevApi {
   // Endpoints of each area register here, in front of the catch-all.
   const auth = registerAuthEndpoints(app);
   const catalog = registerCatalogEndpoints(app, auth);
+  registerPlaceEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
+
+  // Outside "/api": the offline map, answered before the web build's single-page fallback (server.ts).
+  registerMapRoutes(app);
 
   const fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const req = input instanceof Request && !init ? input : new Request(input, init);
