@@ -41,3 +41,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
   };
 });
+// The map views and the location service are native only: stand-ins at the module boundary.
+jest.mock('@maplibre/maplibre-react-native', () => require('./__mocks__/@maplibre/maplibre-react-native'));
+jest.mock('expo-location', () => require('./__mocks__/expo-location'));
