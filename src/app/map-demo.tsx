@@ -1,0 +1,1 @@
+export { MapDemo as default } from '../shell/kitDemo/MapDemo';
