@@ -1,4 +1,4 @@
-import { geoApiOrigin } from './apiOrigin';
+import { API_ORIGIN } from '../../shell/config';
 import type { GeoPoint, MapMarkerKind } from './types';
 
 /** Centre of the point picker without a point, and of a place search without one. */
@@ -17,11 +17,8 @@ function hostSetting(configured: string | undefined, fallback: string): string {
 }
 
 // Build settings. Unset, both point at the API's own origin, whose stand-in serves a map offline.
-const MAP_STYLE_ORIGIN = hostSetting(process.env.EXPO_PUBLIC_MAP_STYLE_ORIGIN, `${geoApiOrigin()}/maps`);
-const MAP_TILES_ORIGIN = hostSetting(
-  process.env.EXPO_PUBLIC_MAP_TILES_ORIGIN,
-  `${geoApiOrigin()}/maps/tiles`,
-);
+const MAP_STYLE_ORIGIN = hostSetting(process.env.EXPO_PUBLIC_MAP_STYLE_ORIGIN, `${API_ORIGIN}/maps`);
+const MAP_TILES_ORIGIN = hostSetting(process.env.EXPO_PUBLIC_MAP_TILES_ORIGIN, `${API_ORIGIN}/maps/tiles`);
 
 /** The vector style of every map of the phone build. */
 export const NATIVE_MAP_STYLE = `${MAP_STYLE_ORIGIN}/styles/liberty`;
