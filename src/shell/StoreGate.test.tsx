@@ -5,6 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { createDevApi, seedStores, type DevApi } from '../../dev-api';
 import { buildConfig, resetBuildConfig } from '../../test-utils/buildConfig';
 import { deferred } from '../../test-utils/deferred';
+import type { ApiClient } from 'qo-core';
+import { searchPlaces } from '../shop/geo/places';
 import { readOpenedStores, STORE_KEY, STORES_KEY } from './openedStores';
 import { StoreGate, useOtherOpenedStores, useStore, useStoreSwitch } from './StoreGate';
 import type { Store } from './storeLookup';
@@ -238,6 +240,19 @@ describe('switching store', () => {
     await waitFor(async () =>
       expect((await readOpenedStores()).map((s) => s.name)).toEqual(['Electro Marvilo', 'Violeta Hogar SRL']),
     );
+  });
+
+  test('place answers of one store are never served in the next one', async () => {
+    const get = jest.fn(async () => ({ success: true, message: 'OK', data: [] }));
+    const client = { get } as unknown as ApiClient;
+    renderGate();
+    await shownStore();
+    await searchPlaces(client, 'Plaza');
+    await searchPlaces(client, 'Plaza');
+    expect(get).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('A Violeta'));
+    await searchPlaces(client, 'Plaza');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   test('a store without a usable id is refused before anything changes', async () => {

@@ -19,6 +19,7 @@ import {
   saveStoreId,
 } from './openedStores';
 import { resolveStoreByHost, resolveStoreById, usableStore, type Store } from './storeLookup';
+import { setPlaceSearchStore } from '../shop/geo/places';
 import { setPendingSwitchCode } from './switchCode';
 import { pageHost, showStoreIcon } from './webPage';
 
@@ -72,7 +73,11 @@ export function StoreGate({ children }: { children?: ReactNode }) {
     if (!loading) return;
     let live = true;
     findStore().then(
-      (store) => live && setState(store ? { status: 'ready', store } : { status: 'unknown' }),
+      (store) => {
+        if (!live) return;
+        if (store) setPlaceSearchStore(store.id);
+        setState(store ? { status: 'ready', store } : { status: 'unknown' });
+      },
       () => live && setState({ status: 'error' }),
     );
     return () => {
@@ -90,6 +95,8 @@ export function StoreGate({ children }: { children?: ReactNode }) {
     const store = usableStore(target);
     if (!store) throw new Error('switchTo needs a store with a text id and name');
     setPendingSwitchCode(code);
+    // Place answers belong to the store that asked: never served in another one.
+    setPlaceSearchStore(store.id);
     if (!isWeb) void saveStoreId(store.id);
     setState({ status: 'ready', store });
   }, []);
