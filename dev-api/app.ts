@@ -5,6 +5,7 @@ import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { registerMapRoutes } from './maps';
 import { registerPlaceEndpoints } from './places';
+import { registerPushEndpoints, type DevApiPush } from './push';
 import { seedStores, type SeedStore } from './seed';
 import { registerStoreEndpoints } from './stores';
 
@@ -25,6 +26,8 @@ export interface DevApi {
   auth: DevApiAuth;
   /** Categories, products and credit requirements of every store. */
   catalog: DevApiCatalog;
+  /** Push device registrations and the requests to the devices endpoint. */
+  push: DevApiPush;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -52,6 +55,7 @@ export function createDevApi(): DevApi {
   const auth = registerAuthEndpoints(app);
   const catalog = registerCatalogEndpoints(app, auth);
   registerPlaceEndpoints(app, auth);
+  const push = registerPushEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -62,5 +66,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth, catalog };
+  return { app, state, faults, fetch, auth, catalog, push };
 }

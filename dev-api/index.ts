@@ -7,3 +7,4 @@ export type { DevApiFault, DevApiFaults, DevApiCall } from './faults';
 export { seedCustomers, DEMO_PASSWORD } from './seed';
 export type { DevApiAuth } from './auth';
 export type { DevApiCatalog, SeedProduct, SeedCategory, SeedRequirement } from './catalog';
+export type { DevApiPush, DevApiPushRegistration, DevApiPushRequest } from './push';
