@@ -44,3 +44,14 @@ jest.mock('expo-secure-store', () => {
 // The map views and the location service are native only: stand-ins at the module boundary.
 jest.mock('@maplibre/maplibre-react-native', () => require('./__mocks__/@maplibre/maplibre-react-native'));
 jest.mock('expo-location', () => require('./__mocks__/expo-location'));
+// Push: Firebase messaging and expo-notifications have no JS fallback; faithful fakes stand in, and the
+// Android permission module answers as a device does (test-utils/fakeAndroidDevice.ts drives them).
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./test-utils/fakeMessaging').fakeMessagingModule,
+);
+jest.mock('expo-notifications', () => require('./test-utils/fakeNotifications').fakeNotificationsModule);
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: require('./test-utils/fakeAndroidDevice').nativePermissionsModule,
+}));
