@@ -73,6 +73,9 @@ const PUBLIC_NAMES = [
   'useQoPrevious',
   'useQoToggle',
   'useQoReducedMotion',
+  'QoPushProvider',
+  'useQoPush',
+  'createFcmPushClient',
 ];
 
 describe('mobile package index', () => {

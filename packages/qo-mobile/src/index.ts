@@ -21,6 +21,7 @@ export { useQoInfiniteList } from './lists/useQoInfiniteList';
 export { useQoDebounce, useQoEffectDebug } from 'qo-core';
 export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';
+export * from './push';
 
 export type { QoAuthProviderProps, QoAuthContextValue } from './auth/QoAuthProvider';
 export type { QoAuthFormProps } from './auth/QoAuthForm';
