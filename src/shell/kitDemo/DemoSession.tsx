@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { QoApiProvider, QoAuthProvider, useQoTheme } from 'qo-mobile';
+import { QoApiProvider, QoAuthProvider, QoPushProvider, useQoTheme } from 'qo-mobile';
 import { API_ORIGIN, AUTH_SCOPE } from '../config';
 import { sessionNamespaceOf } from '../openedStores';
 import { tenantHeaders } from '../storeLookup';
@@ -13,10 +13,13 @@ export function DemoSession() {
   return (
     <QoApiProvider scope={AUTH_SCOPE} baseUrl={`${API_ORIGIN}/api`} initialHeaders={tenantHeaders(store)}>
       <QoAuthProvider storageNamespace={sessionNamespaceOf(store.id)}>
-        <Text style={{ color: theme.colors.mutedForeground }} testID="demo-store">
-          {store.name}
-        </Text>
-        <SignInDemo />
+        {/* No push client in this demo (browsers never get one): push stays "unsupported". */}
+        <QoPushProvider client={null} endpoint="/customer/push/devices">
+          <Text style={{ color: theme.colors.mutedForeground }} testID="demo-store">
+            {store.name}
+          </Text>
+          <SignInDemo />
+        </QoPushProvider>
       </QoAuthProvider>
     </QoApiProvider>
   );
