@@ -5,7 +5,7 @@ import { DEFAULT_STORE_ID } from '../../../../dev-api';
 import { DEMO_PASSWORD } from '../../../../dev-api/seed';
 import { QoApiProvider, useQoApiContext } from '../api/QoApiProvider';
 import { useApiClient } from '../api/useApiClient';
-import { QoAuthProvider, useQoAuth } from './QoAuthProvider';
+import { QoAuthProvider, useQoAuth, type QoAuthContextValue } from './QoAuthProvider';
 import {
   createNet,
   networkError,
@@ -565,6 +565,148 @@ describe('a change of session during a refresh', () => {
       body: JSON.stringify({ refresh_token: tokens?.refreshToken }),
     });
     expect(reuse.status).toBe(401);
+  });
+});
+
+describe('a refresh of a provider that has given way to a new one of the same store', () => {
+  /** One store's providers, rebuilt under a new key as the app does at a store switch. */
+  function renderStore(onUnauthenticated?: () => void) {
+    const seen: { auth?: QoAuthContextValue; token?: string | null } = {};
+    function Probe() {
+      seen.auth = useQoAuth();
+      seen.token = useQoApiContext().authToken;
+      return null;
+    }
+    const tree = (generation: number) => (
+      <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
+        <QoAuthProvider key={generation} onUnauthenticated={onUnauthenticated}>
+          <Probe />
+        </QoAuthProvider>
+      </QoApiProvider>
+    );
+    const utils = render(tree(1));
+    return {
+      get auth() {
+        return seen.auth as QoAuthContextValue;
+      },
+      get token() {
+        return seen.token;
+      },
+      rebuild: () => utils.rerender(tree(2)),
+    };
+  }
+
+  /** The customer the server knows for a stored access token, or null. */
+  async function ownerOf(token: string | undefined) {
+    if (!token) return null;
+    const res = await net.api.fetch(`${ORIGIN}${AUTH}/me`, {
+      headers: { ...HEADERS, Authorization: `Bearer ${token}` },
+    });
+    return res.ok ? ((await res.json()).data.id as number) : null;
+  }
+
+  const holds = {
+    request: () => net.hold('POST', '/refresh'),
+    body: () => net.hold('POST', '/refresh', 'body'),
+    write: () => holdSecure('set', 'refresh_token'),
+  };
+  const stages = Object.keys(holds) as (keyof typeof holds)[];
+
+  async function heldByTheFirst(stage: keyof typeof holds) {
+    const view = renderStore();
+    await settle();
+    await run(() => view.auth.login(ANA));
+    net.api.auth.requests.length = 0;
+    const hold = holds[stage]();
+    const late = begin(() => view.auth.refresh());
+    await settle();
+    expect(hold.started).toBe(true);
+    view.rebuild();
+    await settle();
+    return { view, hold, late };
+  }
+
+  test.each(stages)('held at the %s, a sign-in of the new provider wins', async (stage) => {
+    const { view, hold, late } = await heldByTheFirst(stage);
+    const login = begin(() => view.auth.login(LUIS));
+    await settle();
+    hold.release();
+    await settle();
+    await expect(login).resolves.toMatchObject({ id: 2 });
+    await late;
+    const stored = plainKeys();
+    expect(JSON.parse(stored.user ?? 'null')).toMatchObject({ id: 2 });
+    expect(await ownerOf(stored.access_token)).toBe(2);
+    expect(view.auth.user).toMatchObject({ id: 2 });
+    expect(view.token).toBe(stored.access_token);
+  });
+
+  test.each(stages)('held at the %s, a sign-out of the new provider leaves nothing behind', async (stage) => {
+    const { view, hold, late } = await heldByTheFirst(stage);
+    const logout = begin(() => view.auth.logout());
+    await settle();
+    hold.release();
+    await settle();
+    await logout;
+    await late;
+    expect(secureContents()).toEqual({});
+    expect(view.auth.user).toBeNull();
+    expect(view.token).toBeNull();
+  });
+
+  test.each(stages)('held at the %s, a refresh of the new provider joins it', async (stage) => {
+    const { view, hold, late } = await heldByTheFirst(stage);
+    const joined = begin(() => view.auth.refresh());
+    await settle();
+    hold.release();
+    await settle();
+    const tokens = await joined;
+    expect(await late).toBe(tokens);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(plainKeys()).toMatchObject({
+      access_token: tokens?.accessToken,
+      refresh_token: tokens?.refreshToken,
+    });
+    expect(await ownerOf(tokens?.accessToken)).toBe(1);
+    expect(view.auth.user).toMatchObject({ id: 1 });
+    expect(view.token).toBe(tokens?.accessToken);
+  });
+
+  test('a late refusal of the first provider’s refresh never signs the new session out', async () => {
+    net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+    const { view, hold, late } = await heldByTheFirst('body');
+    await run(() => view.auth.login(LUIS));
+    const luis = secureContents();
+    hold.release();
+    await settle();
+    await expect(late).resolves.toBeNull();
+    expect(secureContents()).toEqual(luis);
+    expect(view.auth.user).toMatchObject({ id: 2 });
+    expect(view.token).toBe(luis.access_token);
+  });
+
+  test('a refusal that the new provider joined signs it out, once', async () => {
+    const onUnauthenticated = jest.fn();
+    const view = renderStore(onUnauthenticated);
+    await settle();
+    await run(() => view.auth.login(ANA));
+    net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+    const hold = net.hold('POST', '/refresh');
+    const late = begin(() => view.auth.refresh());
+    await settle();
+    view.rebuild();
+    await settle();
+    expect(view.auth.user).toMatchObject({ id: 1 });
+    const joined = begin(() => view.auth.refresh());
+    await settle();
+    hold.release();
+    await settle();
+    await expect(Promise.all([late, joined])).resolves.toEqual([null, null]);
+    expect(net.calls('POST', '/refresh')).toHaveLength(1);
+    expect(secureContents()).toEqual({});
+    expect(view.auth.user).toBeNull();
+    expect(view.token).toBeNull();
+    expect(onUnauthenticated).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -95,12 +95,22 @@ export function QoAuthProvider({
       owner: secureChainOwner(storageOverride, namespace),
       hooks,
       config: () => config.current,
-      // An engine left behind by a new storage object finishes its writes but touches nothing held here.
+      // An engine left behind by a new storage object, or by unmounting, finishes its writes but touches
+      // nothing held here.
       sink: () => (current.current === created ? sink : DETACHED_SINK),
     });
     return created;
   }, [storageOverride, namespace, hooks]);
   current.current = engine;
+
+  // An unmounted provider's refresh may still end later (its store's next provider may have joined it):
+  // it must touch nothing of this provider or of an API provider that outlives it.
+  useEffect(() => {
+    current.current = engine;
+    return () => {
+      if (current.current === engine) current.current = null;
+    };
+  }, [engine]);
 
   useEffect(() => {
     let cancelled = false;

@@ -125,6 +125,31 @@ export function createSecureStorage(namespace?: string): SecureStorage {
 const chainsByName = new Map<string, Promise<void>>();
 const chainsByObject = new WeakMap<object, Promise<void>>();
 
+/**
+ * What every provider of one store shares beside its chain: the session generation and the refresh in
+ * flight. The app rebuilds a store's providers at each store switch, so a refresh started by a provider
+ * that is gone must still be overtaken by the next provider's sign-in or sign-out, or be joined by it.
+ */
+export interface SecureSessionShare<R> {
+  generation: number;
+  refresh: { generation: number; outcome: Promise<R> } | null;
+}
+
+// Kept for the life of the process: a generation must never start again at 0 under a running refresh.
+const sharesByName = new Map<string, SecureSessionShare<unknown>>();
+const sharesByObject = new WeakMap<object, SecureSessionShare<unknown>>();
+
+/** The share of a store, by the same owner as its chain. */
+export function secureSessionShare<R>(owner: string | object): SecureSessionShare<R> {
+  let share = typeof owner === 'string' ? sharesByName.get(owner) : sharesByObject.get(owner);
+  if (!share) {
+    share = { generation: 0, refresh: null };
+    if (typeof owner === 'string') sharesByName.set(owner, share);
+    else sharesByObject.set(owner, share);
+  }
+  return share as SecureSessionShare<R>;
+}
+
 /** Identity of a store's chain: the override object itself, else the namespace's key set. */
 export function secureChainOwner(
   storageOverride: SecureStorage | undefined,

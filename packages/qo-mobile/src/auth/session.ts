@@ -15,10 +15,16 @@ import {
   updateProfilePath,
   type ApiCoreError,
   type ApiRawResponse,
+  type QoAccountDisabledError,
   type ApiTransportInit,
 } from 'qo-core';
 import { qoClearListCache } from './listCache';
-import { runInSecureOrder, type SecureStorage } from './secureStorage';
+import {
+  runInSecureOrder,
+  secureSessionShare,
+  type SecureSessionShare,
+  type SecureStorage,
+} from './secureStorage';
 import type {
   AuthSession,
   AuthTokens,
@@ -48,6 +54,24 @@ export interface SessionSink {
 
 const AUTH = Object.freeze({ kind: 'auth' }) as RefreshOutcome;
 const TRANSIENT = Object.freeze({ kind: 'transient' }) as RefreshOutcome;
+
+/** A store's session wiped by force: the generation the wipe began and whether it found tokens. */
+interface EndedSession {
+  generation: number;
+  hadTokens: boolean;
+}
+
+/**
+ * How one refresh of a store ended, as every provider of the store that awaited it receives it. The
+ * store's own part (storing new tokens, wiping a refused session) is done once by the refresh itself;
+ * each provider then applies the result to what it holds.
+ */
+type StoreRefresh =
+  | { kind: 'ok'; tokens: AuthTokens }
+  | { kind: 'auth'; disabled: QoAccountDisabledError | null; ended: EndedSession }
+  | { kind: 'transient' };
+
+const STORE_TRANSIENT: StoreRefresh = Object.freeze({ kind: 'transient' });
 
 type JsonRecord = Record<string, unknown>;
 
@@ -140,13 +164,14 @@ class SessionWriteError extends Error {
 }
 
 /**
- * The session of one store: its requests, its generation and its single refresh in flight.
+ * The session of one store as one provider holds it: its requests and what it hands to the provider.
  * Every read, write and wipe of the store goes through one chain per store, so a sign-in's writes or a
  * sign-out's wipe, queued right after the generation is raised, always land after a late refresh's writes.
+ * The generation and the refresh in flight belong to the store, not to the provider: a provider that has
+ * given way to a new one of the same store may still have a refresh running.
  */
 export class SessionEngine {
-  generation = 0;
-  private inFlight: { generation: number; outcome: Promise<RefreshOutcome> } | null = null;
+  private readonly shared: SecureSessionShare<StoreRefresh>;
   private readonly storage: SecureStorage;
   private readonly owner: string | object;
   private readonly hooks: Set<{ hook: LogoutHook }>;
@@ -165,6 +190,17 @@ export class SessionEngine {
     this.hooks = options.hooks;
     this.config = options.config;
     this.sink = options.sink;
+    this.shared = secureSessionShare<StoreRefresh>(options.owner);
+  }
+
+  /** The store's session generation, raised by every sign-in, sign-out and forced sign-out. */
+  get generation(): number {
+    return this.shared.generation;
+  }
+
+  private nextGeneration(): number {
+    this.shared.generation += 1;
+    return this.shared.generation;
   }
 
   private inOrder<T>(work: () => Promise<T>): Promise<T> {
@@ -272,13 +308,9 @@ export class SessionEngine {
       if (access) {
         sink.setAuthToken(access);
       } else if (refresh) {
-        const generation = this.generation;
-        const outcome = await this.refreshOnce();
+        // A refused refresh has already ended the session, here and in the store.
+        await this.refreshOnce();
         if (isCancelled()) return;
-        if (outcome.kind === 'auth' && this.generation === generation) {
-          await this.expireSession();
-          if (isCancelled()) return;
-        }
       } else {
         sink.setUser(null);
       }
@@ -311,7 +343,7 @@ export class SessionEngine {
       if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
         throw new Error('Login response missing access or refresh token');
       }
-      this.generation += 1;
+      this.nextGeneration();
       try {
         await this.writeSession({ accessToken, refreshToken, user });
       } catch (failure) {
@@ -330,7 +362,7 @@ export class SessionEngine {
   };
 
   setSession = async (session: AuthSession): Promise<void> => {
-    this.generation += 1;
+    this.nextGeneration();
     try {
       await this.writeSession(session);
     } catch (failure) {
@@ -344,24 +376,48 @@ export class SessionEngine {
 
   // ---- refresh -------------------------------------------------------------------------------------
 
-  /** One refresh per generation, shared by every caller of that generation. */
+  /**
+   * One refresh per generation of the store, shared by every caller of that generation, whichever
+   * provider of the store it comes from. On "auth" the session has been ended, in the store and here.
+   */
   refreshOnce(): Promise<RefreshOutcome> {
-    const generation = this.generation;
-    if (this.inFlight && this.inFlight.generation === generation) return this.inFlight.outcome;
-    const record = { generation, outcome: this.runRefresh(generation) };
-    this.inFlight = record;
-    const forget = () => {
-      if (this.inFlight === record) this.inFlight = null;
-    };
-    record.outcome.then(forget, forget);
-    return record.outcome;
+    const shared = this.shared;
+    const generation = shared.generation;
+    let running = shared.refresh;
+    if (!running || running.generation !== generation) {
+      const started = { generation, outcome: this.runRefresh(generation) };
+      shared.refresh = started;
+      running = started;
+      const forget = () => {
+        if (shared.refresh === started) shared.refresh = null;
+      };
+      started.outcome.then(forget, forget);
+    }
+    return running.outcome.then((result) => this.adopt(result, generation));
   }
 
-  private async runRefresh(generation: number): Promise<RefreshOutcome> {
+  /** Applies a store's refresh to what this provider holds, unless a newer session has begun since. */
+  private adopt(result: StoreRefresh, generation: number): RefreshOutcome {
+    if (result.kind === 'ok') {
+      if (this.generation !== generation) return TRANSIENT;
+      this.sink().setAuthToken(result.tokens.accessToken);
+      return { kind: 'ok', tokens: result.tokens };
+    }
+    if (result.kind === 'auth') {
+      if (result.disabled && this.generation === result.ended.generation) {
+        this.sink().setError(result.disabled);
+      }
+      this.endHeld(result.ended);
+      return AUTH;
+    }
+    return TRANSIENT;
+  }
+
+  private async runRefresh(generation: number): Promise<StoreRefresh> {
     const moved = () => this.generation !== generation;
     const token = await this.inOrder(() => this.storage.getRefreshToken());
-    if (moved()) return TRANSIENT;
-    if (!token) return AUTH;
+    if (moved()) return STORE_TRANSIENT;
+    if (!token) return this.refused(null);
 
     let tokens: AuthTokens;
     try {
@@ -371,62 +427,55 @@ export class SessionEngine {
         body: JSON.stringify({ refresh_token: token }),
       });
       if (!response.ok) {
-        if (response.status !== 401 && response.status !== 422) return TRANSIENT;
-        if (moved()) return TRANSIENT;
+        if (response.status !== 401 && response.status !== 422) return STORE_TRANSIENT;
+        if (moved()) return STORE_TRANSIENT;
         const body = await bodyOrNothing(response);
         // A new session may have begun while the body was read: its refusal is not about that one.
-        if (moved()) return TRANSIENT;
-        const disabled = accountDisabledErrorOf(body);
-        if (disabled) this.sink().setError(disabled);
-        return AUTH;
+        if (moved()) return STORE_TRANSIENT;
+        return this.refused(accountDisabledErrorOf(body));
       }
       tokens = normaliseRefreshPayload(await response.json());
     } catch {
-      return TRANSIENT;
+      return STORE_TRANSIENT;
     }
-    if (moved()) return TRANSIENT;
+    if (moved()) return STORE_TRANSIENT;
 
     try {
-      const applied = await this.inOrder(async () => {
+      const stored = await this.inOrder(async () => {
         // Checked again in the chain: a sign-in's writes or a sign-out's wipe queued first must win.
         if (moved()) return false;
         await Promise.all([
           this.storage.setAccessToken(tokens.accessToken),
           this.storage.setRefreshToken(tokens.refreshToken),
         ]);
-        if (moved()) return false;
-        this.sink().setAuthToken(tokens.accessToken);
-        return true;
+        return !moved();
       });
-      return applied ? { kind: 'ok', tokens } : TRANSIENT;
+      return stored ? { kind: 'ok', tokens } : STORE_TRANSIENT;
     } catch {
-      return TRANSIENT;
+      return STORE_TRANSIENT;
     }
   }
 
-  /** Refreshes, and signs out by force on "auth" unless a newer session has begun meanwhile. */
-  private async refreshAndSettle(): Promise<RefreshOutcome> {
-    const generation = this.generation;
-    const outcome = await this.refreshOnce();
-    if (outcome.kind === 'auth' && this.generation === generation) await this.expireSession();
-    return outcome;
+  /** The refresh token was refused (or none is stored): the store's session is wiped once, for everyone. */
+  private async refused(disabled: QoAccountDisabledError | null): Promise<StoreRefresh> {
+    return { kind: 'auth', disabled, ended: await this.endStored() };
   }
 
   refresher = async (): Promise<string | null> => {
-    const outcome = await this.refreshAndSettle();
+    const outcome = await this.refreshOnce();
     return outcome.kind === 'ok' ? outcome.tokens.accessToken : null;
   };
 
   refresh = async (): Promise<AuthTokens | null> => {
-    const outcome = await this.refreshAndSettle();
+    const outcome = await this.refreshOnce();
     return outcome.kind === 'ok' ? outcome.tokens : null;
   };
 
   // ---- sign-out ------------------------------------------------------------------------------------
 
-  /** Forced sign-out after a refused refresh token: no hooks, no server call, `error` kept. */
-  expireSession = async (): Promise<void> => {
-    this.generation += 1;
+  /** Wipes the store by force; the generation is raised first, so any refresh still running is dropped. */
+  private async endStored(): Promise<EndedSession> {
+    const generation = this.nextGeneration();
     const found = this.inOrder(async () => {
       try {
         const [access, refresh] = await Promise.all([
@@ -440,10 +489,21 @@ export class SessionEngine {
       }
     });
     const [hadTokens] = await Promise.all([found, this.wipe()]);
+    return { generation, hadTokens };
+  }
+
+  /** Drops the held session after a forced wipe, unless the store's session has changed since. */
+  private endHeld(ended: EndedSession): void {
+    if (this.generation !== ended.generation) return;
     const sink = this.sink();
     sink.setUser(null);
     sink.setAuthToken(null);
-    if (hadTokens) sink.markExpired();
+    if (ended.hadTokens) sink.markExpired();
+  }
+
+  /** Forced sign-out after a refused refresh token: no hooks, no server call, `error` kept. */
+  expireSession = async (): Promise<void> => {
+    this.endHeld(await this.endStored());
   };
 
   addLogoutHook = (hook: LogoutHook): (() => void) => {
@@ -465,7 +525,7 @@ export class SessionEngine {
         // The server forgets the session by itself; the device must not stay signed in for it.
       }
     }
-    this.generation += 1;
+    this.nextGeneration();
     await this.wipe();
     const sink = this.sink();
     sink.setUser(null);
@@ -487,7 +547,7 @@ export class SessionEngine {
     const token = await this.inOrder(() => this.storage.getAccessToken());
     const first = await attempt(token);
     if (first.status !== 401) return first;
-    const outcome = await this.refreshAndSettle();
+    const outcome = await this.refreshOnce();
     if (outcome.kind !== 'ok') return first;
     return attempt(outcome.tokens.accessToken);
   }
