@@ -28,7 +28,15 @@ describe('buildQueryParams', () => {
       },
       '?q=tv&sort=-created_at&page=2&__extraData=1&filter%5Ba%5D=x&category_id=3&dir=desc',
     ],
-    ['a blank and an "&" in a search stay one value', { q: 'tv & radio' }, '?q=tv%20%26%20radio'],
+    ['a blank and an "&" in a search stay one value', { q: 'tv & radio' }, '?q=tv+%26+radio'],
+    [
+      'a plus, an equals sign and the marks a web form also encodes',
+      { q: "1+1=2 (¡sí!) 'a'~*-._" },
+      '?q=1%2B1%3D2+%28%C2%A1s%C3%AD%21%29+%27a%27%7E*-._',
+    ],
+    ['blanks in a name as in a value', { 'mi campo': 'a b' }, '?mi+campo=a+b'],
+    ['a broken surrogate pair is replaced, not thrown on', { q: 'a\uD83Db' }, '?q=a%EF%BF%BDb'],
+    ['a whole emoji stays one character', { q: '📺' }, '?q=%F0%9F%93%BA'],
     ['non-ASCII text as UTF-8', { q: 'cañón' }, '?q=ca%C3%B1%C3%B3n'],
     [
       'a list or record under a fixed name gives nothing',
@@ -70,6 +78,14 @@ describe('buildQueryParams', () => {
   ])('%s', (_label, params, expected) => {
     expect(buildQueryParams(params)).toBe(expected);
   });
+
+  // The platform's own form encoder is the reference for what the service reads.
+  test.each(['tv & radio', "1+1=2 (¡sí!) 'a'~*-._", 'ñ/?#@:;,$[]', 'a\uDC00\uD83D', ' '])(
+    '%j is encoded as a web form encodes it',
+    (text) => {
+      expect(buildQueryParams({ [text]: text })).toBe(`?${new URLSearchParams([[text, text]])}`);
+    },
+  );
 });
 
 describe('fetchWithTimeout', () => {

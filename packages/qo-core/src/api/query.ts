@@ -28,6 +28,29 @@ function pairValue(value: unknown): string | null {
   return null;
 }
 
+// encodeURIComponent leaves these as they are; a web form's encoding does not.
+const FORM_RESERVED = /[!'()~]/g;
+const LONE_SURROGATE = /[\uD800-\uDFFF]/g;
+
+/** A text whose lone surrogate halves are replaced, as a web form does, instead of failing the encoder. */
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, (unit, at: number, whole: string) => {
+    const code = unit.charCodeAt(0);
+    const paired =
+      code <= 0xdbff
+        ? /[\uDC00-\uDFFF]/.test(whole.charAt(at + 1))
+        : /[\uD800-\uDBFF]/.test(whole.charAt(at - 1));
+    return paired ? unit : '\uFFFD';
+  });
+}
+
+/** Form encoding (application/x-www-form-urlencoded): UTF-8 percent-encoding, a space as "+". */
+function formEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(FORM_RESERVED, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** The query string of a GET: "" or "?" followed by the form-encoded pairs. */
 export function buildQueryParams(params?: ApiQueryParams | null): string {
   if (!params) return '';
@@ -66,7 +89,7 @@ export function buildQueryParams(params?: ApiQueryParams | null): string {
   }
 
   if (pairs.length === 0) return '';
-  return '?' + pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+  return '?' + pairs.map(([n, v]) => `${formEncode(n)}=${formEncode(v)}`).join('&');
 }
 
 /**
