@@ -138,6 +138,14 @@ describe('sortBy', () => {
     expect(qoArrays.sortBy(rows, 'n', order).map((r) => r.tag)).toEqual(expected);
   });
 
+  test.each(['asc', 'desc'])('absent items and holes keep their input order too (%s)', (order) => {
+    const rows = [undefined, null, { n: 1 }, undefined, 'x', { n: 1 }];
+    expect(qoArrays.sortBy(rows, 'n', order)).toEqual(rows);
+    expect(qoArrays.sortBy([undefined, null], 'n', order)).toEqual([undefined, null]);
+    // A sparse list: its hole reads as an absent item, in its place.
+    expect(qoArrays.sortBy([null, , { n: NaN }], 'n', order)).toEqual([null, undefined, { n: NaN }]);
+  });
+
   test('texts use locale comparison; mixed values and dates compare as numbers', () => {
     const words = [{ w: 'zeta' }, { w: 'Álamo' }, { w: 'beta' }];
     expect(qoArrays.sortBy(words, 'w').map((r) => r.w)).toEqual(['Álamo', 'beta', 'zeta']);

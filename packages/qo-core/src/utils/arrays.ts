@@ -100,10 +100,11 @@ function sortBy<T>(
   order: QoSortOrder | string = 'asc',
 ): T[] {
   const direction = order === 'asc' ? 1 : -1;
-  // Array sort is stable, so items that compare equal keep their relative order either way.
-  return asList(list)
-    .slice()
-    .sort((a, b) => direction * compareFields(fieldOf(a, key), fieldOf(b, key)) || 0);
+  // Array sort moves undefined items to the end without asking the comparator, so the items are sorted
+  // inside records that carry their position; equal fields then keep their input order.
+  return Array.from(asList(list), (item, position) => ({ item, position, field: fieldOf(item, key) }))
+    .sort((a, b) => direction * compareFields(a.field, b.field) || a.position - b.position)
+    .map((entry) => entry.item);
 }
 
 function flatten<T>(list: readonly (T | readonly T[])[] | null | undefined): T[] {
