@@ -69,14 +69,36 @@ describe('useQoConfirmQueueCore', () => {
     expect(q.current.current?.options.description).toBe('a');
     act(() => q.current.handleConfirm());
     expect(q.current.current?.options.description).toBe('b');
-    // Two answers in a row settle the next two entries.
-    act(() => {
-      q.current.handleCancel();
-      q.current.handleConfirm();
-    });
+    act(() => q.current.handleCancel());
+    act(() => q.current.handleConfirm());
     await expect(Promise.all([a, b, c])).resolves.toEqual([true, false, true]);
     expect(q.current.current).toBeNull();
     expect(q.current.confirm).toBe(confirm);
+  });
+
+  test('answers given before the next request has been drawn are ignored', async () => {
+    const q = renderQueue();
+    let a!: Promise<boolean>;
+    let b!: Promise<boolean>;
+    let settled: boolean | undefined;
+    act(() => {
+      a = q.current.confirm('a');
+      b = q.current.confirm('b');
+    });
+    // One double press: both answers arrive before "b" is on screen.
+    act(() => {
+      q.current.handleConfirm();
+      q.current.handleConfirm();
+      q.current.handleCancel();
+    });
+    await expect(a).resolves.toBe(true);
+    void b.then((answer) => (settled = answer));
+    await act(async () => {});
+    expect(settled).toBeUndefined();
+    expect(q.current.current?.options.description).toBe('b');
+    act(() => q.current.handleCancel());
+    await expect(b).resolves.toBe(false);
+    expect(q.current.current).toBeNull();
   });
 
   test('an answer on an empty queue does nothing', () => {

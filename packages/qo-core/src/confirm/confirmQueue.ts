@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** "destructive" draws the confirm button in the error variant; any other text looks like "default". */
 export type ConfirmVariant = 'default' | 'destructive' | (string & {});
@@ -61,12 +61,20 @@ export function useQoConfirmQueueCore(): QoConfirmQueue {
     [],
   );
 
+  const current = queue[0] ?? null;
+  // The entry on screen. An answer counts only for it: a double press on "Aceptar" must not also answer
+  // the next request, which nobody has seen yet (it may be a destructive one).
+  const drawn = useRef<QoConfirmEntry | null>(null);
+  useLayoutEffect(() => {
+    drawn.current = current;
+  }, [current]);
+
   // Resolving inside the updater keeps answers in call order; a replayed updater resolves an already
   // settled promise, which is harmless.
   const answer = useCallback((value: boolean) => {
     setQueue((q) => {
       const head = q[0];
-      if (!head) return q;
+      if (!head || head !== drawn.current) return q;
       head.resolve(value);
       return q.slice(1);
     });
@@ -75,7 +83,6 @@ export function useQoConfirmQueueCore(): QoConfirmQueue {
   const handleConfirm = useCallback(() => answer(true), [answer]);
   const handleCancel = useCallback(() => answer(false), [answer]);
 
-  const current = queue[0] ?? null;
   return useMemo(
     () => ({ current, confirm, handleConfirm, handleCancel }),
     [current, confirm, handleConfirm, handleCancel],

@@ -88,6 +88,29 @@ describe('QoConfirmProvider', () => {
     parallel.mockRestore();
   });
 
+  test('a double press on "Aceptar" answers only the dialog that was shown', async () => {
+    renderProvider();
+    let first!: Promise<boolean>;
+    let second: boolean | undefined;
+    act(() => {
+      first = api.confirm({ title: 'Realizar pedido', description: 'uno' });
+      void api.confirm({ title: 'Cancelar pedido', variant: 'destructive' }).then((a) => (second = a));
+    });
+    const accept = buttonOf('Aceptar');
+    // Both presses land before the next dialog is drawn.
+    act(() => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    await expect(first).resolves.toBe(true);
+    await act(async () => {});
+    expect(second).toBeUndefined();
+    expect(screen.getByText('Cancelar pedido')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => {});
+    expect(second).toBe(false);
+  });
+
   test.each([
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
