@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
 import { QoAvatar, qoAvatarColorIndex, type QoAvatarProps } from './QoAvatar';
 
@@ -85,6 +85,20 @@ describe('sizes and presence', () => {
       borderColor: '#fff',
       borderWidth: 2,
     });
+  });
+
+  test.each([
+    ['xs', undefined],
+    ['xl', () => undefined],
+  ] as const)('the dot stands whole beside the clipped picture at size %s', (size, onPress) => {
+    render(<QoAvatar name="Ana" size={size} status="busy" onPress={onPress} style={{ margin: 4 }} />);
+    const box = screen.getByTestId('qo-avatar');
+    expect(within(screen.getByTestId('qo-avatar-clip')).queryByTestId('qo-avatar-status')).toBeNull();
+    expect(within(box).getByTestId('qo-avatar-status')).toBeTruthy();
+    expect(flat('qo-avatar-clip')).toMatchObject({ overflow: 'hidden' });
+    const boxStyle = StyleSheet.flatten(box.props.style) as ViewStyle;
+    expect(boxStyle.overflow).toBeUndefined();
+    expect(boxStyle).toMatchObject({ margin: 4 });
   });
 
   test('without a status there is no dot', () => {

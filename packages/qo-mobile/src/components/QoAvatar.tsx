@@ -92,10 +92,18 @@ export function QoAvatar({
     borderRadius: radius,
     alignItems: 'center',
     justifyContent: 'center',
+  };
+  // The circle's clip sits on an inner view: on the box it would cut the presence dot to a sliver.
+  const clip: ViewStyle = {
+    width: diameter,
+    height: diameter,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
     overflow: 'hidden',
   };
 
-  const content = src ? (
+  const picture = src ? (
     <Image source={{ uri: src }} style={{ width: diameter, height: diameter, borderRadius: radius }} />
   ) : (
     <View
@@ -112,6 +120,11 @@ export function QoAvatar({
       <Text style={{ color: WHITE, fontWeight: '600', fontSize: diameter * 0.4 }}>
         {initials ? initials : qoAvatarInitials(name)}
       </Text>
+    </View>
+  );
+  const content = (
+    <View testID="qo-avatar-clip" style={clip}>
+      {picture}
     </View>
   );
 
@@ -134,14 +147,18 @@ export function QoAvatar({
 
   if (onPress) {
     return (
-      <Pressable onPress={onPress} style={({ pressed }) => [box, style, pressed && { opacity: 0.7 }]}>
+      <Pressable
+        testID="qo-avatar"
+        onPress={onPress}
+        style={({ pressed }) => [box, style, pressed && { opacity: 0.7 }]}
+      >
         {content}
         {dotView}
       </Pressable>
     );
   }
   return (
-    <View style={[box, style]}>
+    <View testID="qo-avatar" style={[box, style]}>
       {content}
       {dotView}
     </View>
