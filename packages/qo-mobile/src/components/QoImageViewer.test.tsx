@@ -91,6 +91,7 @@ describe('opening', () => {
       THREE.map((i) => i.uri),
     );
     expect(screen.getAllByRole('image')[0]).toHaveStyle({ width: W, height: H });
+    expect(screen.getByRole('image', { name: 'Imagen 2 de 3' }).props.source.uri).toBe(THREE[1]!.uri);
     screen.unmount();
     open({ images: [THREE[0]!] });
     expect(counter()).toBeNull();

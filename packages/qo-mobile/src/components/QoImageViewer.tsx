@@ -69,7 +69,14 @@ export function QoImageViewer({ images, initialIndex = 0, visible, onClose }: Qo
   const requested = Number.isFinite(initialIndex) ? Math.trunc(initialIndex) : 0;
   const start = Math.min(images.length - 1, Math.max(0, requested));
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Imágenes"
+    >
       {Gallery ? (
         <Gallery images={images} initialIndex={start} onClose={onClose} />
       ) : (

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   Text,
   View,
@@ -27,6 +28,8 @@ export interface QoZoomableGalleryProps {
 
 interface ZoomablePageProps {
   uri: string;
+  /** What a screen reader calls the image, such as "Imagen 2 de 5". */
+  name: string;
   width: number;
   height: number;
   onZoomChange: (zoomed: boolean) => void;
@@ -34,6 +37,8 @@ interface ZoomablePageProps {
 }
 
 const TAP_MAX_DISTANCE = 12;
+// A browser never reports the end of a momentum scroll: there the page follows the scroll position.
+const FOLLOW_SCROLL = Platform.OS === 'web';
 const OVERLAY = 'rgba(0,0,0,0.55)';
 
 function pageKey(image: ViewerImage, index: number): string {
@@ -57,7 +62,7 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
   // Zoom feedback follows the fingers, so it animates whatever the system's reduce-motion setting says.
   const ALWAYS = { reduceMotion: ReduceMotion.Never };
 
-  function ZoomablePage({ uri, width, height, onZoomChange, onClose }: ZoomablePageProps) {
+  function ZoomablePage({ uri, name, width, height, onZoomChange, onClose }: ZoomablePageProps) {
     const [zoomed, setZoomed] = useState(false);
     const scale = useSharedValue(1);
     const savedScale = useSharedValue(1);
@@ -165,6 +170,7 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
               resizeMode="contain"
               accessible
               accessibilityRole="image"
+              accessibilityLabel={name}
             />
           </Animated.View>
         </View>
@@ -203,11 +209,16 @@ function createQoZoomableGallery({ gestureHandler, reanimated }: QoGestureSuppor
           contentOffset={{ x: initialIndex * width, y: 0 }}
           onContentSizeChange={placeStart}
           onMomentumScrollEnd={settle}
+          onScroll={FOLLOW_SCROLL ? settle : undefined}
+          scrollEventThrottle={FOLLOW_SCROLL ? 16 : undefined}
+          // A keyboard reaches the pages only through a focusable scroller (arrow keys turn them).
+          focusable={FOLLOW_SCROLL || undefined}
         >
           {images.map((image, position) => (
             <ZoomablePage
               key={pageKey(image, position)}
               uri={image.uri}
+              name={`Imagen ${position + 1} de ${images.length}`}
               width={width}
               height={height}
               onZoomChange={setZoomed}
