@@ -91,6 +91,7 @@ describe('QoAuthForm against the server', () => {
       keyboardType: 'default',
       autoComplete: 'off',
     });
+    expect(screen.getByLabelText('Password').props.autoComplete).toBe('current-password');
     type('Phone', '70000002');
     type('Password', DEMO_PASSWORD);
     await press();
@@ -125,7 +126,10 @@ describe('QoAuthForm against the server', () => {
     expect(screen.getByLabelText('Password').props.editable).toBe(false);
     expect(screen.queryByText('Sign in')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.getByRole('button')).toHaveStyle({ opacity: 0.6 });
+    // A screen reader still hears what the button does, and that it is busy.
+    expect(screen.getByRole('button', { name: 'Sign in', busy: true, disabled: true })).toHaveStyle({
+      opacity: 0.6,
+    });
     act(() => read.release());
     await settle();
     expect(screen.getByLabelText('Phone').props.editable).toBe(true);

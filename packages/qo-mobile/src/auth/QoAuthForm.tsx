@@ -90,7 +90,8 @@ export function PasswordInput({
       placeholder="••••••••"
       placeholderTextColor={placeholderColor}
       textContentType="password"
-      autoComplete="password"
+      // "current-password" marks it on Android and is also a value a browser's autofill knows.
+      autoComplete="current-password"
       autoCapitalize="none"
       autoCorrect={false}
     />
@@ -208,7 +209,10 @@ export function QoAuthForm({
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: disabled }}
+        // The web build reads only aria-* state; the label stays while the spinner stands in for it.
+        aria-disabled={disabled}
+        aria-busy={disabled}
+        accessibilityLabel={submitLabel || undefined}
         disabled={disabled}
         onPress={submit}
         style={({ pressed }) => [
@@ -217,7 +221,7 @@ export function QoAuthForm({
         ]}
       >
         {disabled ? (
-          <ActivityIndicator size="small" color={colors.primaryForeground} />
+          <ActivityIndicator size="small" color={colors.primaryForeground} accessibilityLabel="Cargando" />
         ) : (
           <Text style={[styles.buttonText, { color: colors.primaryForeground }]}>{submitLabel}</Text>
         )}

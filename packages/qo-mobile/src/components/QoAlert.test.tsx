@@ -101,7 +101,7 @@ describe('QoAlert dismissal', () => {
   test('the close button hides the alert for good and tells the owner', () => {
     const onDismiss = jest.fn();
     const { rerender } = mount({ dismissible: true, onDismiss, title: 'Aviso' });
-    fireEvent.press(screen.getByTestId('icon-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Aviso')).toBeNull();
     rerender({ dismissible: false, variant: 'error', title: 'Otro aviso' });

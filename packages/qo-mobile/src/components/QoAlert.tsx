@@ -74,6 +74,8 @@ export function QoAlert({
       </View>
       {dismissible ? (
         <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
           hitSlop={CLOSE_HIT_SLOP}
           onPress={() => {
             setDismissed(true);

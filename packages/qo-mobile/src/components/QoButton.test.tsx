@@ -123,6 +123,13 @@ describe('QoButton states', () => {
     expect(button).not.toHaveStyle({ opacity: 0.5 });
   });
 
+  test('a loading button keeps its label for screen readers and says it is busy', () => {
+    renderButton({ label: 'Guardar', loading: true, accessibilityLabel: undefined });
+    const button = screen.getByRole('button', { name: 'Guardar', busy: true });
+    expect(button).toBeDisabled();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Cargando');
+  });
+
   test('disabled takes no presses and is drawn at half opacity, also while loading', () => {
     const onPress = jest.fn();
     const { rerender } = renderButton({ label: 'Ir', disabled: true, onPress });

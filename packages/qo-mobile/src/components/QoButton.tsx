@@ -81,9 +81,16 @@ export function QoButton({
       content
     );
 
+  // The spinner takes the label's place on screen, not in a screen reader's words.
+  const spokenLabel =
+    accessibilityLabel ??
+    (loading && (typeof content === 'string' || typeof content === 'number') && content !== ''
+      ? String(content)
+      : undefined);
+
   let inner: ReactNode;
   if (loading) {
-    inner = <ActivityIndicator size="small" color={look.color} />;
+    inner = <ActivityIndicator size="small" color={look.color} accessibilityLabel="Cargando" />;
   } else if (Icon) {
     const right = iconPosition === 'right';
     const gap = hasContent ? (right ? { marginLeft: ICON_GAP } : { marginRight: ICON_GAP }) : undefined;
@@ -103,7 +110,8 @@ export function QoButton({
     <QoPressable
       onPress={onPress}
       haptic={haptic}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={spokenLabel}
+      aria-busy={loading}
       disabled={disabled || loading}
       style={[styles.frame, look.frame, disabled && styles.disabled, style]}
     >

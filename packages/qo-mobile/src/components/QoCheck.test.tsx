@@ -105,9 +105,15 @@ describe('QoCheck presses', () => {
     expect(screen.getByText('Acepto')).toHaveStyle({ opacity: 0.5 });
   });
 
-  test('sets no accessibility role', () => {
-    renderCheck({});
-    expect(screen.queryByRole('checkbox')).toBeNull();
+  test.each([
+    ['unchecked', {}, false],
+    ['checked', { checked: true }, true],
+    ['indeterminate', { indeterminate: true }, 'mixed'],
+    ['checked and indeterminate', { checked: true, indeterminate: true }, true],
+  ] as const)('a screen reader meets a %s checkbox named by its label', (_name, props, state) => {
+    renderCheck({ ...props, disabled: true });
+    const check = screen.getByRole('checkbox', { name: 'Acepto' });
+    expect(check.props.accessibilityState).toMatchObject({ checked: state, disabled: true });
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

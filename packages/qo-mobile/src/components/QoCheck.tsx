@@ -42,6 +42,9 @@ export function QoCheck({
   return (
     <View style={[styles.block, style]}>
       <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={checked ? true : indeterminate ? 'mixed' : false}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => {
           if (!disabled && onChange) onChange(!checked);

@@ -48,6 +48,14 @@ describe('trigger', () => {
     expect(screen.queryByPlaceholderText('Buscar...')).toBeNull();
   });
 
+  test('a screen reader meets a named button opening a named dialog', () => {
+    const { update } = mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Opciones');
+    update({ initiator: <Text>Acciones</Text> });
+    expect(screen.getByRole('button', { name: 'Acciones' })).toBeTruthy();
+  });
+
   test('an initiator replaces the dots, yet the registry must still hold them', () => {
     mount({ initiator: <Text>Acciones</Text> });
     expect(screen.queryByTestId('dots')).toBeNull();

@@ -12,6 +12,7 @@ import {
 import { tokens } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon } from '../icons/QoIcon';
+import { QoPressSurface } from './pressSurface';
 
 export interface QoDropDownOption<T = unknown> {
   /** Text of the row; the search matches it. */
@@ -72,13 +73,18 @@ export function QoDropDown<T = unknown>({
 
   return (
     <View style={style}>
-      <Pressable onPress={() => setOpen(true)} style={pressedFade}>
+      <Pressable
+        accessibilityRole="button"
+        // The three dots say nothing to a screen reader; a caller's own trigger speaks for itself.
+        accessibilityLabel={initiator == null ? 'Más opciones' : undefined}
+        onPress={() => setOpen(true)}
+        style={pressedFade}
+      >
         {initiator ?? <ThreeDots size={20} color={colors.mutedForeground} />}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="Opciones">
+        <QoPressSurface
           testID="qo-dropdown-backdrop"
-          accessible={false}
           onPress={close}
           style={{
             flex: 1,
@@ -89,8 +95,7 @@ export function QoDropDown<T = unknown>({
           }}
         >
           {/* Claims the card's presses so that they never reach the backdrop. */}
-          <Pressable
-            accessible={false}
+          <QoPressSurface
             onPress={() => undefined}
             style={{
               width: '100%',
@@ -177,8 +182,8 @@ export function QoDropDown<T = unknown>({
                 </Text>
               </View>
             )}
-          </Pressable>
-        </Pressable>
+          </QoPressSurface>
+        </QoPressSurface>
       </Modal>
     </View>
   );

@@ -97,6 +97,22 @@ describe('QoInput look', () => {
   });
 });
 
+describe('QoInput name for screen readers', () => {
+  test.each([
+    ['its label', { label: 'Teléfono' }, 'Teléfono'],
+    ['the caller’s own label', { label: 'Teléfono', accessibilityLabel: 'Celular' }, 'Celular'],
+    ['the caller’s aria-label', { label: 'Teléfono', 'aria-label': 'Móvil' }, 'Móvil'],
+  ] as const)('a field is found by %s, not by its placeholder', (_name, props, name) => {
+    renderInput(props);
+    expect(screen.getByLabelText(name)).toBe(input());
+  });
+
+  test('a field without a label is left unnamed, as its caller made it', () => {
+    renderInput({});
+    expect(input().props.accessibilityLabel).toBeUndefined();
+  });
+});
+
 describe('QoInput password', () => {
   test('starts hidden; the toggle reveals and hides again with the matching icon and label', () => {
     renderInput({ password: true, iconRight: <Text>R</Text> });

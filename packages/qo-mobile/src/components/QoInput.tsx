@@ -57,6 +57,12 @@ export function QoInput({
   const colors = theme.colors;
   const [revealed, setRevealed] = useState(false);
   const multiline = inputProps.multiline === true;
+  // The label is the field's name for screen readers unless the caller names it: a placeholder is no name.
+  const named =
+    inputProps.accessibilityLabel !== undefined ||
+    inputProps['aria-label'] !== undefined ||
+    inputProps['aria-labelledby'] !== undefined ||
+    inputProps.accessibilityLabelledBy !== undefined;
 
   const borderColor = error ? colors.error : success ? colors.success : colors.border;
   const hasIconLeft = iconLeft !== undefined && iconLeft !== null;
@@ -91,6 +97,7 @@ export function QoInput({
           placeholderTextColor={colors.placeholder}
           textAlignVertical={multiline ? 'top' : undefined}
           {...(password ? { autoCorrect: false, autoCapitalize: 'none' as const } : null)}
+          {...(label && !named ? { accessibilityLabel: label } : null)}
           {...inputProps}
           // Only the toggle decides whether a password is masked.
           {...(password ? { secureTextEntry: !revealed } : null)}

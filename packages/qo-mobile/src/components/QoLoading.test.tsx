@@ -34,6 +34,15 @@ describe('QoLoading', () => {
     expect(spinner().props.color).toBe(shown);
   });
 
+  test('the spinner, and the overlay around it, are named "Cargando"', () => {
+    const view = mount({});
+    expect(spinner().props.accessibilityLabel).toBe('Cargando');
+    view.unmount();
+    mount({ overlay: true });
+    expect(spinner().props.accessibilityLabel).toBe('Cargando');
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Cargando');
+  });
+
   test('a caption under the spinner; an empty one is not drawn', () => {
     const view = mount({ label: 'Cargando' });
     expect(screen.getByText('Cargando')).toHaveStyle({

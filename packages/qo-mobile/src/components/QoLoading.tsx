@@ -42,14 +42,18 @@ export function QoLoading({
 
   const wrapper = (
     <View style={[styles.wrapper, style]}>
-      <ActivityIndicator size={size === 'lg' ? 'large' : 'small'} color={color || theme.colors.primary} />
+      <ActivityIndicator
+        size={size === 'lg' ? 'large' : 'small'}
+        color={color || theme.colors.primary}
+        accessibilityLabel="Cargando"
+      />
       {label ? <Text style={[styles.label, { color: theme.colors.mutedForeground }]}>{label}</Text> : null}
     </View>
   );
   if (!overlay) return wrapper;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
+    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack} aria-label="Cargando">
       <View style={styles.scrim}>{wrapper}</View>
     </Modal>
   );

@@ -196,6 +196,14 @@ describe('QoModal layout', () => {
   });
 });
 
+test.each([
+  ['its title', { title: 'Cancelar pedido' }, 'Cancelar pedido'],
+  ['"Diálogo" without a title', { title: undefined }, 'Diálogo'],
+])('the sheet is a dialog named by %s', (_name, props, name) => {
+  renderModal(props);
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+});
+
 describe('QoModal dismissal', () => {
   test('backdrop, close button, back action and cancel each call onClose once and leave the sheet open', () => {
     const { onClose } = renderModal();

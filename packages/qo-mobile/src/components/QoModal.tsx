@@ -19,6 +19,7 @@ import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon } from '../icons/QoIcon';
 import { useQoReducedMotion } from '../device/reducedMotion';
 import { QoButton } from './QoButton';
+import { QoPressSurface } from './pressSurface';
 import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
 
 export const QO_SHEET_ENTER_MS = 300;
@@ -148,10 +149,10 @@ export function QoModal({
   const textBody = typeof children === 'string' || typeof children === 'number';
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={title || 'Diálogo'}>
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]} />
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+        <QoPressSurface testID="qo-modal-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <Animated.View
           onLayout={onSheetLayout}
           style={[

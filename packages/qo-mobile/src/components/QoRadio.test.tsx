@@ -112,9 +112,12 @@ describe('QoRadio', () => {
     expect(dotOf('Contado')).toHaveStyle({ width: dot });
   });
 
-  test('options set no accessibility role', () => {
-    renderRadio();
-    expect(screen.queryByRole('radio')).toBeNull();
+  test('a screen reader meets a named group of radio options with their checked and disabled states', () => {
+    renderRadio({ label: 'Forma de pago', value: 'credit' });
+    expect(screen.getByLabelText('Forma de pago').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'Crédito', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Contado', checked: false })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'Después' })).toBeDisabled();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

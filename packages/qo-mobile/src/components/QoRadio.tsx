@@ -42,13 +42,20 @@ export function QoRadio<T = unknown>({
   return (
     <View style={[styles.block, style]}>
       {label ? <Text style={[styles.groupLabel, { color: colors.foreground }]}>{label}</Text> : null}
-      <View style={[styles.options, direction === 'horizontal' && styles.horizontal]}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label || undefined}
+        style={[styles.options, direction === 'horizontal' && styles.horizontal]}
+      >
         {options.map((option) => {
           const chosen = option.value === value;
           const inert = disabled || option.disabled === true;
           return (
             <Pressable
               key={String(option.value)}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              aria-disabled={inert}
               disabled={inert}
               onPress={() => {
                 if (!inert) onChange?.(option.value);

@@ -25,8 +25,8 @@ function mount(props: Partial<QoSearchInputProps> = {}, iconSet: QoIconSet = ico
 const field = () => screen.getByPlaceholderText('Buscar...');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const clearButton = () => screen.queryByTestId('icon-close');
-const pressClear = () => fireEvent.press(screen.getByTestId('icon-close'));
+const clearButton = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+const pressClear = () => fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -213,6 +213,7 @@ describe('QoSearchInput look', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
       size: 'small',
       color: colors.mutedForeground,
+      accessibilityLabel: 'Cargando',
     });
     expect(field().props.editable).toBe(true);
   });

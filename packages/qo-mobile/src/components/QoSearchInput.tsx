@@ -89,7 +89,7 @@ export function QoSearchInput({
     >
       <View style={styles.leftSlot}>
         {loading ? (
-          <ActivityIndicator size="small" color={colors.mutedForeground} />
+          <ActivityIndicator size="small" color={colors.mutedForeground} accessibilityLabel="Cargando" />
         ) : (
           <SearchIcon size={16} color={colors.mutedForeground} />
         )}
@@ -105,7 +105,13 @@ export function QoSearchInput({
         autoFocus={autoFocus}
       />
       {showClear ? (
-        <TouchableOpacity onPress={clear} hitSlop={CLEAR_HIT_SLOP} style={styles.clear}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Borrar búsqueda"
+          onPress={clear}
+          hitSlop={CLEAR_HIT_SLOP}
+          style={styles.clear}
+        >
           <CloseIcon size={14} color={colors.mutedForeground} />
         </TouchableOpacity>
       ) : null}

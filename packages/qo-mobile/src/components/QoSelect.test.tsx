@@ -76,6 +76,15 @@ describe('sheet', () => {
     expect(['Uno', 'Dos', 'Tres'].map((label) => screen.getByText(label))).toHaveLength(3);
   });
 
+  test.each([
+    ['its label', { label: 'Ciudad' }, 'Ciudad'],
+    ['"Opciones" without a label', {}, 'Opciones'],
+  ])('the sheet is a dialog named by %s', (_name, props, name) => {
+    mount(props);
+    openSheet('Seleccionar...');
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+
   test('choosing a row reports its value and closes; the field waits for the owner', () => {
     const { onSelect, update } = mount();
     openSheet('Seleccionar...');

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { tokens } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon } from '../icons/QoIcon';
+import { QoPressSurface } from './pressSurface';
 
 export interface QoSelectOption<T = unknown> {
   /** Compared exactly; its text form keys the row, so values of one field differ in text form. */
@@ -68,11 +69,16 @@ export function QoSelect<T = unknown>({
       {error ? (
         <Text style={{ fontSize: 12, fontWeight: '500', color: colors.error, marginTop: 2 }}>{error}</Text>
       ) : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label || 'Opciones'}
+      >
         {/* Backdrop and sheet are one surface: any press outside the rows closes the sheet. */}
-        <Pressable
+        <QoPressSurface
           testID="qo-select-backdrop"
-          accessible={false}
           onPress={close}
           style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' }}
         >
@@ -121,7 +127,7 @@ export function QoSelect<T = unknown>({
               }}
             />
           </View>
-        </Pressable>
+        </QoPressSurface>
       </Modal>
     </View>
   );

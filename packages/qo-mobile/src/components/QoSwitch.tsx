@@ -56,7 +56,9 @@ export function QoSwitch({
     <View style={[styles.block, style]}>
       <Pressable
         accessibilityRole="switch"
-        accessibilityState={{ checked, disabled }}
+        // The web build reads only the aria-* state; React Native maps it onto its own state.
+        aria-checked={checked}
+        aria-disabled={disabled}
         accessibilityLabel={label}
         disabled={disabled}
         onPress={() => {

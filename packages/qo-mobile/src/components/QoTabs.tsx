@@ -180,7 +180,8 @@ export function QoTabs({
             <QoPressable
               key={tab.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected, disabled }}
+              aria-selected={selected}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => press(tab.key)}
               onLayout={hasIndicator ? recordLayout(tab.key) : undefined}

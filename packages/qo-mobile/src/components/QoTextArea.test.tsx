@@ -41,6 +41,11 @@ describe('QoTextArea', () => {
     expect(screen.getByText('Comentario')).toHaveStyle({ color: colors.foreground });
   });
 
+  test('a screen reader finds the box by its label', () => {
+    renderArea({ label: 'Comentario' });
+    expect(screen.getByLabelText('Comentario')).toBe(input());
+  });
+
   test('rows 6 makes the box at least 144 points tall', () => {
     renderArea({ rows: 6 });
     expect(input()).toHaveStyle({ minHeight: 144 });

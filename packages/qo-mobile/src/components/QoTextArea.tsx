@@ -57,6 +57,8 @@ export function QoTextArea({
           onChangeText={onChangeText}
           maxLength={maxLength}
           editable={!disabled}
+          // A screen reader names the box by its label, not by its placeholder.
+          accessibilityLabel={label || undefined}
         />
       </View>
       <View style={styles.footer}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { resolveQoTheme, type QoToastApi } from 'qo-core';
 import { textIconSet } from '../testing/textIcons.testkit';
 import { withProviders } from '../testing/providers.testkit';
@@ -46,7 +46,8 @@ function show(...args: Parameters<QoToastApi['showToast']>) {
 
 function cardOf(message: string) {
   let n = screen.getByText(message).parent;
-  while (n && !JSON.stringify(n.props.style ?? '').includes('borderLeftWidth')) n = n.parent;
+  // A pressable's style is a function, which has no JSON form.
+  while (n && !(JSON.stringify(n.props.style ?? '') ?? '').includes('borderLeftWidth')) n = n.parent;
   return n!;
 }
 function barOf(message: string) {
@@ -109,13 +110,31 @@ describe('QoToastRenderer cards', () => {
   ])('%s', (_name, actionLabel, shown) => {
     renderToasts();
     show('Pedido listo', { type: 'success', onPress: () => {}, actionLabel });
-    const row = screen.getByRole('button', { name: 'Pedido listo' });
+    // Named by what it shows, the action included.
+    const row = screen.getByRole('button', { name: /^Pedido listo/ });
     const texts = row.findAll((n) => (n.type as unknown) === 'Text').map((n) => n.props.children);
-    expect(texts).toEqual(['icon:success', 'Pedido listo', shown, 'icon:close']);
+    expect(texts).toEqual(['icon:success', 'Pedido listo', shown]);
+    // The close button stands beside the row button, not inside it.
+    expect(within(row).queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    expect(within(cardOf('Pedido listo')).getByRole('button', { name: 'Cerrar' })).toBeTruthy();
     expect(screen.getByText(shown, { exact: true })).toHaveStyle({
       color: colors.success,
       fontWeight: '700',
     });
+  });
+
+  test('the column is a polite live region; an error card is an alert', () => {
+    renderToasts();
+    show('Guardado', { type: 'success' });
+    show('No se pudo guardar', { type: 'error' });
+    const [column, ...others] = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props['aria-live'] === 'polite',
+    );
+    expect(others).toHaveLength(0);
+    expect(within(column!).getByText('Guardado')).toBeTruthy();
+    expect(within(column!).getByText('No se pudo guardar')).toBeTruthy();
+    expect(cardOf('No se pudo guardar').props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+    expect(cardOf('Guardado').props.role).toBeUndefined();
   });
 
   test('without onPress the row is not pressable and shows no action', () => {
@@ -137,7 +156,7 @@ describe('QoToastRenderer cards', () => {
     const onPress = jest.fn();
     const onDismiss = jest.fn();
     show('Pedido listo', { onPress, onDismiss, timeout: -1 });
-    fireEvent.press(screen.getByRole('button', { name: 'Pedido listo' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pedido listo/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
     const out = slideOut()!;
     expect(out.steps.map((st) => [st.config.toValue, st.config.duration])).toEqual([

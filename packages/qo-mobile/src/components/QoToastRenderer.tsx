@@ -41,18 +41,18 @@ function ToastIcon({ type, color }: { type: unknown; color: string }): ReactNode
 
 interface BodyProps {
   onPress?: () => void;
-  accessibilityLabel: string;
   children: ReactNode;
 }
 
-function Body({ onPress, accessibilityLabel, children }: BodyProps): ReactNode {
-  if (!onPress) return <View style={styles.row}>{children}</View>;
+// The row is named by what it shows (the message and the action), so a screen reader says the words a
+// sighted customer reads on it.
+function Body({ onPress, children }: BodyProps): ReactNode {
+  if (!onPress) return <View style={styles.body}>{children}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.body, pressed && styles.rowPressed]}
     >
       {children}
     </Pressable>
@@ -126,41 +126,53 @@ const ToastCard = memo(function ToastCard({ toast, dismiss, theme }: ToastCardPr
   const onPress = toast.options.onPress;
   const message = typeof toast.content === 'string' ? toast.content : 'Notification';
   const actionLabel = toast.options.actionLabel;
+  const actionText = actionLabel !== undefined && actionLabel !== null ? actionLabel : 'Ver';
   const barWidth = width - 2 * COLUMN_SIDE;
   const showBar = effectiveTimeout(toast.options.timeout) > 0;
 
   return (
     <Animated.View
+      // An error is announced at once; the others wait for the column's polite turn.
+      role={toast.options.type === 'error' ? 'alert' : undefined}
+      aria-live={toast.options.type === 'error' ? 'assertive' : undefined}
       style={[
         styles.card,
         { backgroundColor: theme.colors.background, borderLeftColor: accent },
         { opacity, transform: [{ translateY: offset }] },
       ]}
     >
-      <Body
-        accessibilityLabel={message}
-        onPress={
-          onPress
-            ? () => {
-                onPress();
-                slideOut();
-              }
-            : undefined
-        }
-      >
-        <ToastIcon type={toast.options.type} color={accent} />
-        <Text style={[styles.message, { color: theme.colors.foreground }]} numberOfLines={3}>
-          {message}
-        </Text>
-        {onPress ? (
-          <Text style={[styles.action, { color: accent }]} numberOfLines={1}>
-            {actionLabel !== undefined && actionLabel !== null ? actionLabel : 'Ver'}
+      <View style={styles.row}>
+        <Body
+          onPress={
+            onPress
+              ? () => {
+                  onPress();
+                  slideOut();
+                }
+              : undefined
+          }
+        >
+          <ToastIcon type={toast.options.type} color={accent} />
+          <Text style={[styles.message, { color: theme.colors.foreground }]} numberOfLines={3}>
+            {message}
           </Text>
-        ) : null}
-        <Pressable onPress={slideOut} hitSlop={10} accessibilityRole="button" accessibilityLabel="Cerrar">
+          {onPress ? (
+            <Text style={[styles.action, { color: accent }]} numberOfLines={1}>
+              {actionText}
+            </Text>
+          ) : null}
+        </Body>
+        {/* Beside the row, not in it: a button inside a button is neither reachable nor announced. */}
+        <Pressable
+          onPress={slideOut}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          style={styles.close}
+        >
           <CloseIcon size={16} color={theme.colors.mutedForeground} />
         </Pressable>
-      </Body>
+      </View>
       {showBar ? (
         <Animated.View
           style={[
@@ -186,7 +198,8 @@ export function QoToastRenderer(): ReactNode {
   // Caller ids are not unique: a repeated id gets its occurrence number so each card keeps its own key.
   const seen = new Map<string, number>();
   return (
-    <View style={styles.column}>
+    // One polite live region for the column, so each new toast is read out.
+    <View style={styles.column} aria-live="polite">
       {toasts.map((toast) => {
         const n = (seen.get(toast.id) ?? 0) + 1;
         seen.set(toast.id, n);
@@ -218,13 +231,17 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center' },
+  body: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    paddingRight: 10,
   },
+  close: { paddingVertical: 12, paddingRight: 14 },
   rowPressed: { opacity: 0.75 },
   message: { flex: 1, fontSize: 14, fontWeight: '500' },
   action: { fontSize: 13, fontWeight: '700' },
