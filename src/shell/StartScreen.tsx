@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useQoTheme } from 'qo-mobile';
+import { ControlsDemo } from './kitDemo/ControlsDemo';
 import { DemoSession } from './kitDemo/DemoSession';
 import { FeedbackDemo } from './kitDemo/FeedbackDemo';
 import { PressDemo } from './kitDemo/PressDemo';
@@ -37,6 +38,7 @@ export function StartScreen() {
       </View>
       <PressDemo />
       <FeedbackDemo />
+      <ControlsDemo />
       <DemoSession />
     </ScrollView>
   );
