@@ -116,6 +116,8 @@ test('the page sends no referrer, so an address with a sign-in code never leaves
   const image = page.waitForRequest((r) => r.url().includes('logo.png?probe'));
   await page.evaluate((src) => {
     const img = document.createElement('img');
+    // A probe, not content: the page's accessibility pass must not count it as an unnamed picture.
+    img.alt = '';
     img.src = `${src}?probe`;
     document.body.appendChild(img);
   }, href!);
