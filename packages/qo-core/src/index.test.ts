@@ -80,12 +80,28 @@ const PUBLIC_NAMES = [
   'useQoToggle',
   'useQoPrevious',
   'useQoEffectDebug',
+  // help data cores
+  'QO_HELP_SEARCH_MIN_LENGTH',
+  'useQoHelpTreeCore',
+  'useQoHelpManualCore',
+  'useQoHelpArticleCore',
+  'useQoHelpScreenCore',
+  'useQoHelpSearchCore',
+  'useQoHelpShareLinksCore',
   // toast queue
   'normalizeToastInput',
   'useQoToastQueueCore',
   // confirmation queue
   'normalizeModalOptions',
   'useQoConfirmQueueCore',
+  // help slug, anchor and snippet rules
+  'qoHelpSlugPath',
+  'qoHelpHeadingSlug',
+  'qoHelpAbilityText',
+  'qoHelpLinkSlug',
+  'qoHelpHeadingSlugger',
+  'qoHelpLocalAnchor',
+  'qoHelpSnippetParts',
 ];
 
 test('the core index lists exactly its public names, in order', () => {

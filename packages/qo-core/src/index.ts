@@ -60,8 +60,26 @@ export {
 } from './lists/pagination';
 export { useQoInfiniteListCore } from './lists/infiniteListCore';
 export { useQoDebounce, useQoToggle, useQoPrevious, useQoEffectDebug } from './hooks/genericHooks';
+export {
+  QO_HELP_SEARCH_MIN_LENGTH,
+  useQoHelpTreeCore,
+  useQoHelpManualCore,
+  useQoHelpArticleCore,
+  useQoHelpScreenCore,
+  useQoHelpSearchCore,
+  useQoHelpShareLinksCore,
+} from './help/loaders';
 export { normalizeToastInput, useQoToastQueueCore } from './toast/toastQueue';
 export { normalizeModalOptions, useQoConfirmQueueCore } from './confirm/confirmQueue';
+export {
+  qoHelpSlugPath,
+  qoHelpHeadingSlug,
+  qoHelpAbilityText,
+  qoHelpLinkSlug,
+  qoHelpHeadingSlugger,
+  qoHelpLocalAnchor,
+  qoHelpSnippetParts,
+} from './help/rules';
 
 export type {
   QoTheme,
@@ -145,3 +163,22 @@ export type {
   QoConfirmEntry,
   QoConfirmQueue,
 } from './confirm/confirmQueue';
+export type {
+  QoHelpListResult,
+  QoHelpArticleResult,
+  QoHelpScreenResult,
+  QoHelpSearchResult,
+  QoHelpShareLinksResult,
+} from './help/loaders';
+export type {
+  HelpScreenKey,
+  MarkdownImageEntry,
+  HelpArticleRef,
+  HelpTreeNode,
+  HelpArticle,
+  HelpManualEntry,
+  HelpSearchHit,
+  HelpShareLink,
+  HelpLinkSlug,
+  HelpSnippetPart,
+} from './help/types';
