@@ -3,6 +3,7 @@ import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
+import { registerHelpEndpoints } from './help';
 import { registerMapRoutes } from './maps';
 import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
@@ -56,6 +57,7 @@ export function createDevApi(): DevApi {
   const catalog = registerCatalogEndpoints(app, auth);
   registerPlaceEndpoints(app, auth);
   const push = registerPushEndpoints(app, auth);
+  registerHelpEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
