@@ -36,6 +36,11 @@ const COMPONENT_NAMES = [
   'QoModal',
   'QoDropDown',
   'QoToastRenderer',
+  'QoMarkdown',
+  'qoMarkdownStyles',
+  'QoHelpTreeList',
+  'QoHelpArticleView',
+  'QoHelpButton',
   'QoList',
 ];
 
@@ -73,6 +78,14 @@ const PUBLIC_NAMES = [
   'useQoPrevious',
   'useQoToggle',
   'useQoReducedMotion',
+  'QO_HELP_SEARCH_MIN_LENGTH',
+  'qoHelpSlugPath',
+  'qoHelpSnippetParts',
+  'useQoHelpBasePath',
+  'useQoHelpTree',
+  'useQoHelpArticle',
+  'useQoHelpScreen',
+  'useQoHelpSearch',
   'QoPushProvider',
   'useQoPush',
   'createFcmPushClient',
@@ -90,7 +103,15 @@ describe('mobile package index', () => {
   });
 
   test('repeated core names are the very same values', () => {
-    for (const name of ['useQoDebounce', 'useQoEffectDebug', 'useQoPrevious', 'useQoToggle'] as const) {
+    for (const name of [
+      'useQoDebounce',
+      'useQoEffectDebug',
+      'useQoPrevious',
+      'useQoToggle',
+      'QO_HELP_SEARCH_MIN_LENGTH',
+      'qoHelpSlugPath',
+      'qoHelpSnippetParts',
+    ] as const) {
       expect(mobile[name]).toBe(core[name]);
     }
   });

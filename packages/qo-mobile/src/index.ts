@@ -21,6 +21,16 @@ export { useQoInfiniteList } from './lists/useQoInfiniteList';
 export { useQoDebounce, useQoEffectDebug } from 'qo-core';
 export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';
+export {
+  QO_HELP_SEARCH_MIN_LENGTH,
+  qoHelpSlugPath,
+  qoHelpSnippetParts,
+  useQoHelpBasePath,
+  useQoHelpTree,
+  useQoHelpArticle,
+  useQoHelpScreen,
+  useQoHelpSearch,
+} from './help/helpHooks';
 export * from './push';
 
 export type { QoAuthProviderProps, QoAuthContextValue } from './auth/QoAuthProvider';

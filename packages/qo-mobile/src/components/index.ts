@@ -26,6 +26,10 @@ export { QoTooltip } from './QoTooltip';
 export { QO_SHEET_ENTER_MS, QO_SHEET_EXIT_MS, QoModal } from './QoModal';
 export { QoDropDown } from './QoDropDown';
 export { QoToastRenderer } from './QoToastRenderer';
+export { QoMarkdown, qoMarkdownStyles } from '../help/QoMarkdown';
+export { QoHelpTreeList } from '../help/QoHelpTreeList';
+export { QoHelpArticleView } from '../help/QoHelpArticleView';
+export { QoHelpButton } from '../help/QoHelpButton';
 export { QoList } from './QoList';
 
 export type { QoPressableProps } from './QoPressable';
@@ -54,4 +58,8 @@ export type { QoTabItem, QoTabsProps, QoTabsSize, QoTabsVariant } from './QoTabs
 export type { QoTooltipProps } from './QoTooltip';
 export type { QoModalProps, QoModalSize } from './QoModal';
 export type { QoDropDownOption, QoDropDownProps } from './QoDropDown';
+export type { QoMarkdownProps, QoMarkdownScrollTarget } from '../help/QoMarkdown';
+export type { QoHelpTreeListProps } from '../help/QoHelpTreeList';
+export type { QoHelpArticleViewProps } from '../help/QoHelpArticleView';
+export type { QoHelpButtonProps } from '../help/QoHelpButton';
 export type { QoListHandle, QoListProps, QoListVisiblePosition } from './QoList';
