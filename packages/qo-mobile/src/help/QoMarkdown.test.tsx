@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { MarkdownImageEntry } from 'qo-core';
@@ -281,9 +281,14 @@ describe('blocks and text', () => {
     ['an entity outside the six shows as written', 'cuesta &euro;5', 'cuesta &euro;5'],
     ['an escaped entity is decoded once', '&amp;lt; y &#39;', "&lt; y '"],
     ['emphasis keeps its words', '**negrita** y *cursiva*', 'negrita y cursiva'],
+    ['a soft line break is a space', 'una línea\nsigue aquí', 'una línea sigue aquí'],
+    ['two trailing spaces break the line', 'una línea  \notra', 'una línea\notra'],
   ])('%s', (_label, markdown, text) => {
     draw({ markdown });
-    expect(screen.getByText(text)).toBeTruthy();
+    // Whitespace as drawn: a line feed must not pass for a space.
+    expect(
+      screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }),
+    ).toBeTruthy();
   });
 
   test('a code block shows its text exactly as written', () => {

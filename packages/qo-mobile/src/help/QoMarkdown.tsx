@@ -73,6 +73,14 @@ export function decodeMarkdownEntities(text: string): string {
   return text.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (entity) => ENTITIES[entity] ?? entity);
 }
 
+/**
+ * Inline text decoded, with each soft line break as a space: in Markdown a line break without two
+ * trailing spaces only wraps the source, while a native text element would break the line there.
+ */
+function inlineText(text: string | undefined): string {
+  return decodeMarkdownEntities(text ?? '').replace(/\r?\n/g, ' ');
+}
+
 const OUTSIDE_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/;
 
 interface Colors {
@@ -158,7 +166,7 @@ function renderInline(token: QoMarkdownToken, ctx: RenderContext, key: string): 
       if (token.tokens && token.tokens.length > 0) {
         return <Fragment key={key}>{renderInlines(token.tokens, ctx, key)}</Fragment>;
       }
-      return <Fragment key={key}>{decodeMarkdownEntities(token.text ?? '')}</Fragment>;
+      return <Fragment key={key}>{inlineText(token.text)}</Fragment>;
     case 'strong':
       return (
         <Text key={key} style={qoMarkdownStyles.bold}>
@@ -317,7 +325,7 @@ function renderBlock(token: QoMarkdownToken, ctx: RenderContext, key: string): R
       }
       return (
         <Text key={key} style={[qoMarkdownStyles.itemText, { color: colors.foreground }]}>
-          {decodeMarkdownEntities(token.text ?? '')}
+          {inlineText(token.text)}
         </Text>
       );
     case 'list': {

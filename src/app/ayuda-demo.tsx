@@ -1,0 +1,1 @@
+export { HelpDemoScreen as default } from '../shell/kitDemo/HelpDemo';
