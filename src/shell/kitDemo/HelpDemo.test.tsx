@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { QoIconProvider, QoThemeProvider, createMockQoIconSet } from 'qo-mobile';
 import { createDevApi } from '../../../dev-api';
 import { DEMO_PASSWORD } from '../../../dev-api/seed';
+import { StoreGate } from '../StoreGate';
 import { HelpDemoScreen } from './HelpDemo';
 
 const realFetch = globalThis.fetch;
@@ -13,11 +14,13 @@ afterEach(() => {
 function Layout() {
   const { Slot } = jest.requireActual('expo-router');
   return (
-    <QoThemeProvider>
-      <QoIconProvider icons={createMockQoIconSet()}>
-        <Slot />
-      </QoIconProvider>
-    </QoThemeProvider>
+    <StoreGate>
+      <QoThemeProvider>
+        <QoIconProvider icons={createMockQoIconSet()}>
+          <Slot />
+        </QoIconProvider>
+      </QoThemeProvider>
+    </StoreGate>
   );
 }
 

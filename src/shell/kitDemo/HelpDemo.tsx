@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import {
   QoApiProvider,
@@ -12,17 +12,10 @@ import {
   useQoAuth,
   useQoTheme,
 } from 'qo-mobile';
-
-// Until the store gate exists: the web build is served by the API itself, the phone talks to a configured origin.
-const API_ORIGIN =
-  Platform.OS === 'web' && typeof window !== 'undefined'
-    ? window.location.origin
-    : (process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://10.0.2.2:8787');
-
-interface DemoStore {
-  id: string;
-  name: string;
-}
+import { API_ORIGIN, AUTH_SCOPE } from '../config';
+import { sessionNamespaceOf } from '../openedStores';
+import { tenantHeaders } from '../storeLookup';
+import { useStore } from '../StoreGate';
 
 const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
@@ -76,35 +69,13 @@ function HelpDemoBody() {
   );
 }
 
-/** Temporary help screen: the store of this address, its session, and the kit's help views. */
+/** Temporary help screen: the current store's session and the kit's help views. */
 export function HelpDemoScreen() {
-  const { theme } = useQoTheme();
-  const [store, setStore] = useState<DemoStore | null | 'error'>(null);
-  const storeId = store && store !== 'error' ? store.id : '';
-  const headers = useMemo(() => ({ 'X-Tenant-ID': storeId }), [storeId]);
-
-  useEffect(() => {
-    const host = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.host : '127.0.0.1';
-    let live = true;
-    fetch(`${API_ORIGIN}/api/public/store?host=${encodeURIComponent(host)}`)
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`store lookup failed (${res.status})`);
-        const body = (await res.json()) as { data?: DemoStore };
-        if (live && body.data) setStore(body.data);
-      })
-      .catch(() => live && setStore('error'));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (store === 'error') {
-    return <Text style={{ color: theme.colors.error }}>No se pudo encontrar la tienda.</Text>;
-  }
-  if (!store) return <QoLoading />;
+  const store = useStore();
+  const headers = useMemo(() => tenantHeaders(store), [store]);
   return (
-    <QoApiProvider scope="customer" baseUrl={`${API_ORIGIN}/api`} initialHeaders={headers}>
-      <QoAuthProvider>
+    <QoApiProvider scope={AUTH_SCOPE} baseUrl={`${API_ORIGIN}/api`} initialHeaders={headers}>
+      <QoAuthProvider storageNamespace={sessionNamespaceOf(store.id)}>
         <HelpDemoBody />
       </QoAuthProvider>
     </QoApiProvider>
