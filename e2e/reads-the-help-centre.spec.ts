@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, expectAccessible, test, type Locator, type Page } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 740 } });
 
@@ -46,11 +46,13 @@ test.describe('the help centre', () => {
     await expect(page.getByRole('heading', { name: 'Pagos' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Ayuda:/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Ayuda: Pagar con QR' })).toBeVisible();
+    await expectAccessible(page, 'the help tree');
 
     const box = page.getByPlaceholder('Buscar en el manual');
     await box.fill('comprobante');
     await expect(page.getByRole('button', { name: /Reportar un pago/ })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pagos' })).toBeHidden();
+    await expectAccessible(page, 'the search hits');
     await box.fill('zzzz');
     await expect(page.getByText('No encontramos nada con «zzzz».')).toBeVisible();
     await box.fill('');
