@@ -5,9 +5,12 @@ import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { registerHelpEndpoints } from './help';
 import { registerMapRoutes } from './maps';
+import { registerOrderEndpoints, type DevApiOrders } from './orders';
+import { registerPaymentEndpoints, type DevApiPayments } from './payments';
 import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
 import { seedStores, type SeedStore } from './seed';
+import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
 
 export interface DevApiState {
@@ -29,6 +32,10 @@ export interface DevApi {
   catalog: DevApiCatalog;
   /** Push device registrations and the requests to the devices endpoint. */
   push: DevApiPush;
+  /** The order book of every store, its received bodies and test hooks. */
+  orders: DevApiOrders;
+  /** QR charges, reported payments and their test hooks. */
+  payments: DevApiPayments;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -58,6 +65,9 @@ export function createDevApi(): DevApi {
   registerPlaceEndpoints(app, auth);
   const push = registerPushEndpoints(app, auth);
   registerHelpEndpoints(app, auth);
+  const orders = registerOrderEndpoints(app, auth, catalog);
+  const payments = registerPaymentEndpoints(app, auth, orders);
+  registerStatementEndpoints(app, auth, orders);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -68,5 +78,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth, catalog, push };
+  return { app, state, faults, fetch, auth, catalog, push, orders, payments };
 }

@@ -197,6 +197,8 @@ const STATE_ROWS: Omit<StateRow, 'name' | 'category'>[] = [
     plans: ['weekly', 'monthly'],
     description: null,
   },
+  // Main store only: the cash price of the order screen's worked example (3 × 199.90).
+  { price: 199.9, in_stock: true, on_order: false, days: null, photos: 1, plans: [] },
 ];
 
 /** Name and category of the state rows per store, in the order above. */
@@ -212,6 +214,7 @@ const STATE_NAMES: Record<string, [string, number | null][]> = {
     ['Silla de comedor Roble', 4],
     ['Parlante Bluetooth Chiquitano', 6],
     ['Equipo de sonido Sajama', 6],
+    ['Audífonos inalámbricos Uyuni', 6],
   ],
   [VIOLETA]: [
     ['Juego de comedor 6 sillas Nogal', 9],

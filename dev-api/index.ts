@@ -8,3 +8,11 @@ export { seedCustomers, DEMO_PASSWORD } from './seed';
 export type { DevApiAuth } from './auth';
 export type { DevApiCatalog, SeedProduct, SeedCategory, SeedRequirement } from './catalog';
 export type { DevApiPush, DevApiPushRegistration, DevApiPushRequest } from './push';
+export type { DevApiOrders, SeedOrder, SeedInstallment, SeedTracking, DeliveryAddress } from './orders';
+export type {
+  DevApiPayments,
+  SeedQrCharge,
+  SeedReport,
+  SeedManualMethod,
+  ReportSubmission,
+} from './payments';

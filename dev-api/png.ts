@@ -56,3 +56,26 @@ export function squarePng(size: number, base: Rgb, band: Rgb): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A black-on-white picture of a square grid of modules (true is black), each `scale` pixels wide. */
+export function gridPng(grid: readonly (readonly boolean[])[], scale: number): Buffer {
+  const size = grid.length * scale;
+  const rowLength = 1 + size;
+  const pixels = Buffer.alloc(rowLength * size, 255);
+  for (let y = 0; y < size; y++) {
+    pixels[y * rowLength] = 0; // filter: none
+    const row = grid[Math.floor(y / scale)] ?? [];
+    for (let x = 0; x < size; x++) if (row[Math.floor(x / scale)]) pixels[y * rowLength + 1 + x] = 0;
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // colour type: grey
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -120,5 +120,36 @@ export function seedCustomers(): SeedCustomer[] {
       number_format: 'plain',
       disabled: false,
     },
+    // The orders road: every order state (21), a credit written off before its newer one (22), no orders (23).
+    {
+      id: 21,
+      store_id: marvilo,
+      name: 'Rosa Condori',
+      phone: '70000021',
+      email: 'rosa.condori@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    {
+      id: 22,
+      store_id: marvilo,
+      name: 'Elena Torrez',
+      phone: '70000022',
+      email: 'elena.torrez@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    {
+      id: 23,
+      store_id: marvilo,
+      name: 'Marco Vargas',
+      phone: '70000023',
+      email: 'marco.vargas@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'comma',
+      disabled: false,
+    },
   ];
 }
