@@ -1,6 +1,8 @@
+import { request } from 'node:http';
 import { devApiRequests, devHook, signIn, type DevApiSession } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
 import type { DeliveryAddress, SeedOrder } from './orders';
+import { startDevServer } from './server';
 
 const MARVILO = DEFAULT_STORE_ID;
 const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
@@ -787,5 +789,36 @@ describe('test hooks over loopback', () => {
       api.orders.orders.filter((o) => o.store_id === store).map((o) => o.number);
     expect(numbers(VIOLETA)).toEqual([301, 302, 303]);
     expect(numbers(VERDE)).toEqual([7001, 7002]);
+  });
+});
+
+describe('hooks over a real loopback server', () => {
+  // Node's own client: the test environment's fetch is React Native's.
+  const send = (url: string, method: string) =>
+    new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const req = request(url, { method }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test('the served app answers /__dev/ beside the web build', async () => {
+    const server = await startDevServer({ port: 0 });
+    try {
+      const approved = await send(
+        `${server.url}/__dev/orders/${server.api.orders.orders[21]!.id}/approve`,
+        'POST',
+      );
+      expect(approved).toMatchObject({ status: 200, body: { data: { number: 1022, status: 2 } } });
+      expect(await send(`${server.url}/__dev/orders/received`, 'GET')).toMatchObject({
+        status: 200,
+        body: { success: true, data: [] },
+      });
+    } finally {
+      await server.close();
+    }
   });
 });
