@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { createHash } from 'node:crypto';
+import QRCode from 'qrcode';
 import type { DevApiEnv } from './app';
 import type { DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
@@ -133,42 +133,18 @@ export interface DevApiPayments {
 
 const [MARVILO, VIOLETA] = seedStores().map((s) => s.id) as [string, string, string];
 
-const QR_SIZE = 29;
 const QR_SCALE = 6;
+const QR_QUIET_ZONE = 4;
 
-/**
- * A QR-looking picture of a text: the three finder squares and timing lines around modules drawn from the
- * text's hash. It shows where the bank's QR goes; a banking app would not read it.
- */
+/** A real QR code of the text, as a PNG in base64: a banking app can read it. */
 export function qrPicture(text: string): string {
-  const modules = QR_SIZE + 8;
-  const grid = Array.from({ length: modules }, () => Array<boolean>(modules).fill(false));
-  let bits = createHash('sha256').update(text).digest();
-  let bit = 0;
-  const nextBit = () => {
-    if (bit >= bits.length * 8) {
-      bits = createHash('sha256').update(bits).digest();
-      bit = 0;
-    }
-    const on = ((bits[bit >> 3] as number) >> (7 - (bit & 7))) & 1;
-    bit++;
-    return on === 1;
-  };
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= QR_SIZE - 8 && y < 8) || (x < 8 && y >= QR_SIZE - 8);
-  for (let y = 0; y < QR_SIZE; y++) {
-    for (let x = 0; x < QR_SIZE; x++) {
-      let on: boolean;
-      if (inFinder(x, y)) {
-        const fx = x < 8 ? x : x - (QR_SIZE - 7);
-        const fy = y < 8 ? y : y - (QR_SIZE - 7);
-        const ring = Math.max(Math.abs(fx - 3), Math.abs(fy - 3));
-        on = fx >= 0 && fy >= 0 && fx < 7 && fy < 7 && ring !== 2 && ring !== 4;
-      } else if (x === 6 || y === 6) on = (x + y) % 2 === 0;
-      else on = nextBit();
-      (grid[y + 4] as boolean[])[x + 4] = on;
-    }
-  }
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = modules.size + QR_QUIET_ZONE * 2;
+  const dark = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < modules.size && y < modules.size && modules.get(y, x) === 1;
+  const grid = Array.from({ length: size }, (_, y) =>
+    Array.from({ length: size }, (_, x) => dark(x - QR_QUIET_ZONE, y - QR_QUIET_ZONE)),
+  );
   return gridPng(grid, QR_SCALE).toString('base64');
 }
 
