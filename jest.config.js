@@ -26,6 +26,10 @@ module.exports = {
       roots: ['<rootDir>/packages/qo-mobile', '<rootDir>/src', '<rootDir>/dev-api'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
+      // The React Native export condition points at ES modules (.mjs) that Jest does not transform.
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
     },
   ],
 };

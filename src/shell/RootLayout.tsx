@@ -12,7 +12,7 @@ import {
   QoToastRenderer,
   useQoTheme,
 } from 'qo-mobile';
-import { appIcons } from './icons';
+import { defaultIconSet } from './icons';
 import { StoreGate, useStore } from './StoreGate';
 
 export const THEME_PERSIST_KEY = 'marvilo-app:theme';
@@ -41,7 +41,7 @@ function StoreProviders() {
       customDarkTheme={themes.dark}
       customLightTheme={themes.light}
     >
-      <QoIconProvider icons={appIcons}>
+      <QoIconProvider icons={defaultIconSet}>
         <QoToastProvider>
           <QoConfirmProvider>
             <Navigator />
