@@ -1,6 +1,8 @@
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { qoPaletteTheme } from 'qo-core';
@@ -12,10 +14,14 @@ import {
   QoToastRenderer,
   useQoTheme,
 } from 'qo-mobile';
+import { DISPLAY_FONTS } from './fonts';
 import { defaultIconSet } from './icons';
+import { rememberStartLink } from './startLink';
 import { StoreGate, useStore } from './StoreGate';
 
 export const THEME_PERSIST_KEY = 'marvilo-app:theme';
+
+rememberStartLink();
 
 function Navigator() {
   const { theme, isDark } = useQoTheme();
@@ -53,6 +59,9 @@ function StoreProviders() {
 }
 
 export function RootLayout() {
+  // A font that fails to load leaves the platform's face; the app goes on either way.
+  const [fontsLoaded, fontError] = useFonts(DISPLAY_FONTS);
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#0F172A' }} />;
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#0F172A' }}>
       <SafeAreaProvider>
