@@ -18,7 +18,8 @@ export function getNumberStyle(): string {
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function amountNumber(amount: unknown): number {
+/** An amount as a number: a decimal number or text; anything else, and what is not finite, counts as 0. */
+export function amountNumber(amount: unknown): number {
   let n = 0;
   if (typeof amount === 'number') n = amount;
   // A decimal reading only: "Infinity" and "0x10" are no amounts.
