@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { qoPaletteTheme } from 'qo-core';
 import {
+  QoApiProvider,
   QoConfirmProvider,
   QoIconProvider,
   QoThemeProvider,
@@ -14,10 +15,12 @@ import {
   QoToastRenderer,
   useQoTheme,
 } from 'qo-mobile';
+import { API_ORIGIN, AUTH_SCOPE } from './config';
 import { DISPLAY_FONTS } from './fonts';
 import { defaultIconSet } from './icons';
 import { rememberStartLink } from './startLink';
 import { StoreGate, useStore } from './StoreGate';
+import { tenantHeaders } from './storeLookup';
 
 export const THEME_PERSIST_KEY = 'marvilo-app:theme';
 
@@ -38,23 +41,27 @@ function Navigator() {
 
 /** The current store's providers; the gate builds them anew for every store. */
 function StoreProviders() {
-  const { palette } = useStore();
+  const store = useStore();
+  const { palette } = store;
   const themes = useMemo(() => qoPaletteTheme(palette), [palette]);
+  const headers = useMemo(() => tenantHeaders(store), [store]);
   return (
-    <QoThemeProvider
-      persistKey={THEME_PERSIST_KEY}
-      initialDark
-      customDarkTheme={themes.dark}
-      customLightTheme={themes.light}
-    >
-      <QoIconProvider icons={defaultIconSet}>
-        <QoToastProvider>
-          <QoConfirmProvider>
-            <Navigator />
-          </QoConfirmProvider>
-        </QoToastProvider>
-      </QoIconProvider>
-    </QoThemeProvider>
+    <QoApiProvider scope={AUTH_SCOPE} baseUrl={`${API_ORIGIN}/api`} initialHeaders={headers}>
+      <QoThemeProvider
+        persistKey={THEME_PERSIST_KEY}
+        initialDark
+        customDarkTheme={themes.dark}
+        customLightTheme={themes.light}
+      >
+        <QoIconProvider icons={defaultIconSet}>
+          <QoToastProvider>
+            <QoConfirmProvider>
+              <Navigator />
+            </QoConfirmProvider>
+          </QoToastProvider>
+        </QoIconProvider>
+      </QoThemeProvider>
+    </QoApiProvider>
   );
 }
 
