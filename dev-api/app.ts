@@ -9,6 +9,7 @@ import { registerOrderEndpoints, type DevApiOrders } from './orders';
 import { registerPaymentEndpoints, type DevApiPayments } from './payments';
 import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
+import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
 import { seedStores, type SeedStore } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
@@ -36,6 +37,8 @@ export interface DevApi {
   orders: DevApiOrders;
   /** QR charges, reported payments and their test hooks. */
   payments: DevApiPayments;
+  /** The realtime token route: minted tokens and its answer switch. */
+  realtime: DevApiRealtime;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -68,6 +71,7 @@ export function createDevApi(): DevApi {
   const orders = registerOrderEndpoints(app, auth, catalog);
   const payments = registerPaymentEndpoints(app, auth, orders);
   registerStatementEndpoints(app, auth, orders);
+  const realtime = registerRealtimeEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -78,5 +82,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth, catalog, push, orders, payments };
+  return { app, state, faults, fetch, auth, catalog, push, orders, payments, realtime };
 }

@@ -16,3 +16,4 @@ export type {
   SeedManualMethod,
   ReportSubmission,
 } from './payments';
+export type { DevApiRealtime, DevApiRealtimeAnswer, DevApiRealtimeToken } from './realtime';
