@@ -89,6 +89,8 @@ const PUBLIC_NAMES = [
   'QoPushProvider',
   'useQoPush',
   'createFcmPushClient',
+  'createOneSignalPushClient',
+  'ONESIGNAL_ADDRESS_TIMEOUT_MS',
 ];
 
 describe('mobile package index', () => {
@@ -100,6 +102,10 @@ describe('mobile package index', () => {
   test('the package index lists exactly its public names, in order', () => {
     expect(indexNames(require.resolve('./index'))).toEqual(PUBLIC_NAMES);
     expect(Object.keys(mobile).sort()).toEqual([...PUBLIC_NAMES].sort());
+  });
+
+  test('no public name is missing its value', () => {
+    for (const name of PUBLIC_NAMES) expect(mobile[name as keyof typeof mobile]).toBeDefined();
   });
 
   test('repeated core names are the very same values', () => {

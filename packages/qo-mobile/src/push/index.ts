@@ -1,6 +1,7 @@
 // The push interface of the mobile kit.
 export { QoPushProvider, useQoPush } from './QoPushProvider';
 export { createFcmPushClient } from './fcm';
+export { createOneSignalPushClient, ONESIGNAL_ADDRESS_TIMEOUT_MS } from './oneSignal';
 
 export type { QoPushProviderProps } from './QoPushProvider';
 export type {
@@ -16,3 +17,13 @@ export type {
   QoPushContextValue,
 } from './types';
 export type { FcmMessaging, FcmPushClientOptions, QoLocalNotifications } from './fcmTypes';
+export type {
+  OneSignalSdk,
+  OneSignalNotification,
+  OneSignalClickEvent,
+  OneSignalWillDisplayEvent,
+  OneSignalNotificationEvents,
+  OneSignalPushSubscriptionState,
+  OneSignalPushSubscriptionChange,
+  OneSignalPushClientOptions,
+} from './oneSignalTypes';
