@@ -75,6 +75,14 @@ const PUBLIC_NAMES = [
   'qoAdvancePagination',
   'qoPaginationParams',
   'useQoInfiniteListCore',
+  // realtime
+  'createInstantDbRealtime',
+  'QoRealtimeProvider',
+  'useQoRealtime',
+  'useQoRealtimeOptional',
+  'useQoRealtimeEvent',
+  'useQoRealtimeTable',
+  'useQoRealtimePresence',
   // generic hooks
   'useQoDebounce',
   'useQoToggle',

@@ -59,6 +59,7 @@ export {
   qoPaginationParams,
 } from './lists/pagination';
 export { useQoInfiniteListCore } from './lists/infiniteListCore';
+export * from './realtime';
 export { useQoDebounce, useQoToggle, useQoPrevious, useQoEffectDebug } from './hooks/genericHooks';
 export {
   QO_HELP_SEARCH_MIN_LENGTH,

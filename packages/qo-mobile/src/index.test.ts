@@ -44,6 +44,16 @@ const COMPONENT_NAMES = [
   'QoList',
 ];
 
+// The core's realtime provider and hooks, repeated.
+const REALTIME_NAMES = [
+  'QoRealtimeProvider',
+  'useQoRealtime',
+  'useQoRealtimeOptional',
+  'useQoRealtimeEvent',
+  'useQoRealtimeTable',
+  'useQoRealtimePresence',
+] as const;
+
 // The package's whole public interface, in index order. Grows as the kit grows.
 const PUBLIC_NAMES = [
   'QoAuthProvider',
@@ -91,6 +101,7 @@ const PUBLIC_NAMES = [
   'createFcmPushClient',
   'createOneSignalPushClient',
   'ONESIGNAL_ADDRESS_TIMEOUT_MS',
+  ...REALTIME_NAMES,
 ];
 
 describe('mobile package index', () => {
@@ -117,6 +128,7 @@ describe('mobile package index', () => {
       'QO_HELP_SEARCH_MIN_LENGTH',
       'qoHelpSlugPath',
       'qoHelpSnippetParts',
+      ...REALTIME_NAMES,
     ] as const) {
       expect(mobile[name]).toBe(core[name]);
     }

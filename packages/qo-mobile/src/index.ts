@@ -32,6 +32,7 @@ export {
   useQoHelpSearch,
 } from './help/helpHooks';
 export * from './push';
+export * from './realtime';
 
 export type { QoAuthProviderProps, QoAuthContextValue } from './auth/QoAuthProvider';
 export type { QoAuthFormProps } from './auth/QoAuthForm';
