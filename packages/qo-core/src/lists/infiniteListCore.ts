@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ApiQueryParams, ApiQueryRecord, ApiQueryValue } from '../api/query';
 import type { ApiEnvelope } from '../api/request';
 import { isAbortError } from '../api/transport';
+import { normalizeEndpoint } from '../api/paths';
 import {
   qoAdvancePagination,
   qoPaginationParams,
@@ -86,10 +87,6 @@ interface ListBook {
   cacheTried: boolean;
   refreshes: number;
   mounted: boolean;
-}
-
-function normalizeEndpoint(endpoint: string): string {
-  return '/' + endpoint.replace(/^\/+/, '');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
