@@ -75,6 +75,9 @@ const PUBLIC_NAMES = [
   'qoAdvancePagination',
   'qoPaginationParams',
   'useQoInfiniteListCore',
+  // optimistic toggle and de-duplicated counter
+  'useQoOptimisticToggleCore',
+  'useQoDedupedCounterCore',
   // realtime
   'createInstantDbRealtime',
   'QoRealtimeProvider',
@@ -88,6 +91,11 @@ const PUBLIC_NAMES = [
   'useQoToggle',
   'useQoPrevious',
   'useQoEffectDebug',
+  // form state, CRUD controller, upload hook and its wording
+  'useQoForm',
+  'useQoCrudCore',
+  'uploadErrorMessage',
+  'useQoDirectUploadCore',
   // help data cores
   'QO_HELP_SEARCH_MIN_LENGTH',
   'useQoHelpTreeCore',
@@ -99,9 +107,16 @@ const PUBLIC_NAMES = [
   // toast queue
   'normalizeToastInput',
   'useQoToastQueueCore',
+  // paged list core
+  'useQoListCore',
   // confirmation queue
   'normalizeModalOptions',
   'useQoConfirmQueueCore',
+  // direct upload protocol and image presets
+  'qoDirectUpload',
+  'QO_IMAGE_PRESETS',
+  'qoImagePreset',
+  'qoFitWithin',
   // help slug, anchor and snippet rules
   'qoHelpSlugPath',
   'qoHelpHeadingSlug',

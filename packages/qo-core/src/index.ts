@@ -59,8 +59,12 @@ export {
   qoPaginationParams,
 } from './lists/pagination';
 export { useQoInfiniteListCore } from './lists/infiniteListCore';
+export { useQoOptimisticToggleCore, useQoDedupedCounterCore } from './state/optimistic';
 export * from './realtime';
 export { useQoDebounce, useQoToggle, useQoPrevious, useQoEffectDebug } from './hooks/genericHooks';
+export { useQoForm } from './crud/form';
+export { useQoCrudCore } from './crud/crudCore';
+export { uploadErrorMessage, useQoDirectUploadCore } from './upload/directUploadCore';
 export {
   QO_HELP_SEARCH_MIN_LENGTH,
   useQoHelpTreeCore,
@@ -71,7 +75,9 @@ export {
   useQoHelpShareLinksCore,
 } from './help/loaders';
 export { normalizeToastInput, useQoToastQueueCore } from './toast/toastQueue';
+export { useQoListCore } from './lists/listCore';
 export { normalizeModalOptions, useQoConfirmQueueCore } from './confirm/confirmQueue';
+export { qoDirectUpload, QO_IMAGE_PRESETS, qoImagePreset, qoFitWithin } from './upload/directUpload';
 export {
   qoHelpSlugPath,
   qoHelpHeadingSlug,
@@ -142,6 +148,42 @@ export type {
   InfiniteListOptions,
   InfiniteListState,
 } from './lists/infiniteListCore';
+export type {
+  ToggleSnapshot,
+  ToggleServerState,
+  ToggleRemoteEvent,
+  QoOptimisticToggle,
+  DedupedCounterInput,
+  QoDedupedCounter,
+} from './state/optimistic';
+export type { FormValues, FormFieldDef, FormFields, QoFormOptions, QoFormApi } from './crud/form';
+export type { CrudConfig, CrudLabels, CrudApi, CrudToasts, QoCrudApi } from './crud/crudCore';
+export type {
+  DirectUploadState,
+  DirectUploadCallOptions,
+  QoDirectUploadCore,
+} from './upload/directUploadCore';
+export type {
+  PagedListParams,
+  PagedListOptions,
+  PagedListCoreSettings,
+  PagedListApi,
+  PagedListServerState,
+  PagedListCancelled,
+  PagedListAnswer,
+  PagedListPagination,
+  PagedListState,
+  SortOrder,
+} from './lists/listCore';
+export type {
+  UploadChunk,
+  UploadSource,
+  UploadTarget,
+  DirectUploadOptions,
+  DirectUploadStart,
+  QoImagePreset,
+  QoImagePresetName,
+} from './upload/directUpload';
 export type {
   ToastType,
   ToastOptions,
