@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
+import { registerDevNoteEndpoints, type DevApiNotes } from './devNotes';
 import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { registerHelpEndpoints } from './help';
@@ -13,6 +14,7 @@ import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
 import { seedStores, type SeedStore } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
+import { registerUploadEndpoints, type DevApiUploads } from './uploads';
 
 export interface DevApiState {
   stores: SeedStore[];
@@ -39,6 +41,10 @@ export interface DevApi {
   payments: DevApiPayments;
   /** The realtime token route: minted tokens and its answer switch. */
   realtime: DevApiRealtime;
+  /** Direct uploads: started, parts received by the storage, dropped; the part size for tests. */
+  uploads: DevApiUploads;
+  /** The demonstration notes resource and the write requests it received. */
+  notes: DevApiNotes;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -72,6 +78,8 @@ export function createDevApi(): DevApi {
   const payments = registerPaymentEndpoints(app, auth, orders);
   registerStatementEndpoints(app, auth, orders);
   const realtime = registerRealtimeEndpoints(app, auth);
+  const uploads = registerUploadEndpoints(app, auth, faults);
+  const notes = registerDevNoteEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -82,5 +90,5 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth, catalog, push, orders, payments, realtime };
+  return { app, state, faults, fetch, auth, catalog, push, orders, payments, realtime, uploads, notes };
 }

@@ -17,3 +17,5 @@ export type {
   ReportSubmission,
 } from './payments';
 export type { DevApiRealtime, DevApiRealtimeAnswer, DevApiRealtimeToken } from './realtime';
+export type { DevApiUploads, DevApiUpload, DevApiUploadPart } from './uploads';
+export type { DevApiNotes, DevNote, DevNoteSubmission, DevNotePart } from './devNotes';
