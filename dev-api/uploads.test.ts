@@ -24,7 +24,11 @@ function stand() {
     return res.body.data.access_token as string;
   };
   const put = (url: string, bytes: Uint8Array) =>
-    api.fetch(url, { method: 'PUT', body: bytes, headers: { 'Content-Type': 'application/pdf' } });
+    api.fetch(url, {
+      method: 'PUT',
+      body: bytes as unknown as BodyInit,
+      headers: { 'Content-Type': 'application/pdf' },
+    });
   return { api, call, login, put };
 }
 
