@@ -10,6 +10,8 @@ export type QoHapticsModule = {
 /** What the kit uses of the file-access module: its file type, built from a local file address. */
 export type QoFileSystemModule = {
   File?: new (uri: string) => FileLike;
+  /** How an upload task sends a file; the raw bytes as the body is `BINARY_CONTENT`. */
+  UploadType?: { BINARY_CONTENT?: number };
 };
 
 /** The image-manipulation module; the image preparation code reads its entry point itself. */
