@@ -15,6 +15,7 @@ const COMPONENT_NAMES = [
   'QoSwitch',
   'QoRadio',
   'QoSelect',
+  'QoFileUpload',
   'QoSearchInput',
   'QoDatePicker',
   'QoAccordion',
@@ -41,6 +42,7 @@ const COMPONENT_NAMES = [
   'QoHelpTreeList',
   'QoHelpArticleView',
   'QoHelpButton',
+  'QoTable',
   'QoList',
 ];
 
@@ -60,6 +62,9 @@ const PUBLIC_NAMES = [
   'useQoAuth',
   'QoAuthForm',
   'qoClearListCache',
+  'qoOptimizeImage',
+  'useQoDirectUpload',
+  'QO_IMAGE_PRESETS',
   'QoIconProvider',
   'useQoIcon',
   'useQoIconOptional',
@@ -82,12 +87,18 @@ const PUBLIC_NAMES = [
   'useQoToastList',
   'useApiClient',
   'useApi',
+  'useQoList',
   'useQoInfiniteList',
   'useQoDebounce',
   'useQoEffectDebug',
+  'QoEventBus',
+  'useQoEvent',
+  'useQoLocalStorage',
   'useQoPrevious',
   'useQoToggle',
   'useQoReducedMotion',
+  'useQoForm',
+  'useQoCrud',
   'QO_HELP_SEARCH_MIN_LENGTH',
   'qoHelpSlugPath',
   'qoHelpSnippetParts',
@@ -129,6 +140,8 @@ describe('mobile package index', () => {
       'qoHelpSlugPath',
       'qoHelpSnippetParts',
       ...REALTIME_NAMES,
+      'useQoForm',
+      'QO_IMAGE_PRESETS',
     ] as const) {
       expect(mobile[name]).toBe(core[name]);
     }

@@ -2,6 +2,9 @@
 export { QoAuthProvider, useQoAuth } from './auth/QoAuthProvider';
 export { QoAuthForm } from './auth/QoAuthForm';
 export { qoClearListCache } from './auth/listCache';
+export { qoOptimizeImage } from './upload/optimizeImage';
+export { useQoDirectUpload } from './upload/uploadTarget';
+export { QO_IMAGE_PRESETS } from 'qo-core';
 export { QoIconProvider, useQoIcon, useQoIconOptional, createMockQoIconSet } from './icons/QoIcon';
 export { QoIconWrap } from './icons/QoIconWrap';
 export { QoUiProviders } from './theme/QoUiProviders';
@@ -17,10 +20,15 @@ export {
 export { QoConfirmProvider, useQoConfirm } from './confirm/QoConfirmProvider';
 export { QoToastProvider, useQoToast, useQoToastList } from './toast/QoToastProvider';
 export { useApiClient, useApi } from './api/useApiClient';
+export { useQoList } from './lists/useQoList';
 export { useQoInfiniteList } from './lists/useQoInfiniteList';
 export { useQoDebounce, useQoEffectDebug } from 'qo-core';
+export { QoEventBus, useQoEvent } from './state/eventBus';
+export { useQoLocalStorage } from './state/useQoLocalStorage';
 export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';
+export { useQoForm } from 'qo-core';
+export { useQoCrud } from './crud/useQoCrud';
 export {
   QO_HELP_SEARCH_MIN_LENGTH,
   qoHelpSlugPath,
@@ -66,3 +74,10 @@ export type { ApiClientOptions } from './api/useApiClient';
 export type { QoConfirmApi, QoConfirmProviderProps } from './confirm/QoConfirmProvider';
 export type { QoToastProviderProps } from './toast/QoToastProvider';
 export type { HapticKind } from './device/haptics';
+export type { FileLike } from './device/files';
+export type { PickedFile } from './upload/pickedFile';
+export type { OptimizedImage, OptimizableFile } from './upload/optimizeImage';
+export type { QoDirectUploadOptions } from './upload/uploadTarget';
+export type { QoListOptions } from './lists/useQoList';
+export type { QoEventListener } from './state/eventBus';
+export type { QoStoredValueUpdate } from './state/useQoLocalStorage';

@@ -7,6 +7,7 @@ export { QoCheck } from './QoCheck';
 export { QoSwitch } from './QoSwitch';
 export { QoRadio } from './QoRadio';
 export { QoSelect } from './QoSelect';
+export { QoFileUpload } from './QoFileUpload';
 export { QoSearchInput } from './QoSearchInput';
 export { QoDatePicker } from './QoDatePicker';
 export { QoAccordion } from './QoAccordion';
@@ -30,6 +31,7 @@ export { QoMarkdown, qoMarkdownStyles } from '../help/QoMarkdown';
 export { QoHelpTreeList } from '../help/QoHelpTreeList';
 export { QoHelpArticleView } from '../help/QoHelpArticleView';
 export { QoHelpButton } from '../help/QoHelpButton';
+export { QoTable } from './QoTable';
 export { QoList } from './QoList';
 
 export type { QoPressableProps } from './QoPressable';
@@ -40,6 +42,7 @@ export type { QoCheckProps, QoControlSize } from './QoCheck';
 export type { QoSwitchProps } from './QoSwitch';
 export type { QoRadioOption, QoRadioProps } from './QoRadio';
 export type { QoSelectOption, QoSelectProps } from './QoSelect';
+export type { QoFileUploadProps, QoFileUploadDirect, UploadEntry } from './QoFileUpload';
 export type { QoSearchInputProps, QoSearchInputSize } from './QoSearchInput';
 export type { QoDatePickerProps } from './QoDatePicker';
 export type { QoAccordionItem, QoAccordionProps, QoAccordionVariant } from './QoAccordion';
@@ -62,4 +65,12 @@ export type { QoMarkdownProps, QoMarkdownScrollTarget } from '../help/QoMarkdown
 export type { QoHelpTreeListProps } from '../help/QoHelpTreeList';
 export type { QoHelpArticleViewProps } from '../help/QoHelpArticleView';
 export type { QoHelpButtonProps } from '../help/QoHelpButton';
+export type {
+  QoTableProps,
+  TableColumn,
+  RowAction,
+  TableLabels,
+  TablePagination,
+  QoRowActionsProps,
+} from './QoTable';
 export type { QoListHandle, QoListProps, QoListVisiblePosition } from './QoList';
