@@ -123,6 +123,26 @@ describe('a picked file uploaded directly', () => {
     ]);
   });
 
+  test('a browser file cuts its own parts, which go by fetch PUT and arrive whole', async () => {
+    const shown = await mountUpload();
+    net.api.uploads.setPartSize(4);
+    const file: PickedFile = {
+      name: 'web.pdf',
+      uri: 'blob:http://127.0.0.1:8787/1',
+      type: 'application/pdf',
+      sizeMB: 0,
+      file: new NodeBlob([bytesOf(10)], { type: 'application/pdf' }) as unknown as Blob,
+    };
+    let result: unknown;
+    await act(async () => {
+      result = await shown.hook.upload(file, 'document');
+    });
+    const id = (result as { upload_id: string }).upload_id;
+    expect(net.api.uploads.fileOf(id)).toEqual(bytesOf(10));
+    expect(net.api.uploads.partsReceived.map((p) => p.bytes.length)).toEqual([4, 4, 2]);
+    expect(fakeFiles.events).toEqual([]);
+  });
+
   test('a part failing twice at the storage is sent again after 1000 and 2000 ms', async () => {
     const shown = await mountUpload();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
