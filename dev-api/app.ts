@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { registerActivationEndpoints, type DevApiActivation } from './activation';
 import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { registerDevNoteEndpoints, type DevApiNotes } from './devNotes';
@@ -14,6 +15,7 @@ import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
 import { seedStores, type SeedStore } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
+import { registerSwitchingEndpoints, type DevApiSwitching } from './switching';
 import { registerUploadEndpoints, type DevApiUploads } from './uploads';
 
 export interface DevApiState {
@@ -45,6 +47,10 @@ export interface DevApi {
   uploads: DevApiUploads;
   /** The demonstration notes resource and the write requests it received. */
   notes: DevApiNotes;
+  /** The customer's stores, switch codes and their exchange. */
+  switching: DevApiSwitching;
+  /** Activation and join links. */
+  activation: DevApiActivation;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -80,6 +86,8 @@ export function createDevApi(): DevApi {
   const realtime = registerRealtimeEndpoints(app, auth);
   const uploads = registerUploadEndpoints(app, auth, faults);
   const notes = registerDevNoteEndpoints(app, auth);
+  const switching = registerSwitchingEndpoints(app, state, auth);
+  const activation = registerActivationEndpoints(app, auth);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -90,5 +98,20 @@ export function createDevApi(): DevApi {
     const req = input instanceof Request && !init ? input : new Request(input, init);
     return Promise.resolve(app.fetch(req));
   };
-  return { app, state, faults, fetch, auth, catalog, push, orders, payments, realtime, uploads, notes };
+  return {
+    app,
+    state,
+    faults,
+    fetch,
+    auth,
+    catalog,
+    push,
+    orders,
+    payments,
+    realtime,
+    uploads,
+    notes,
+    switching,
+    activation,
+  };
 }

@@ -27,6 +27,8 @@ export interface DevApiAuth {
   codeFor(customerId: number): string | null;
   /** The signed-in customer of a request, or the 401 answer to give; for the other areas' endpoints. */
   authenticate(c: Context<DevApiEnv>): { customer: SeedCustomer } | { response: Response };
+  /** A new session of the customer, as every sign-in answers it (tokens and the customer). */
+  openSession(customer: SeedCustomer): Record<string, unknown>;
 }
 
 interface AccessToken {
@@ -55,7 +57,7 @@ function publicCustomer(customer: SeedCustomer) {
     : { id, name, phone, email, number_format };
 }
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();
     return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -66,7 +68,7 @@ async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 function newPasswordErrors(body: Record<string, unknown>): FieldErrors {
   const errors: FieldErrors = {};
@@ -78,7 +80,7 @@ function newPasswordErrors(body: Record<string, unknown>): FieldErrors {
   return errors;
 }
 
-const invalid = (c: Context, errors: FieldErrors) =>
+export const invalid = (c: Context, errors: FieldErrors) =>
   failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos ingresados.', {
     code: 'ERR_VALIDATION',
     errors,
@@ -113,6 +115,10 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
       token_type: 'Bearer',
       expires_in: Math.round(accessLifetimeMs / 1000),
     };
+  }
+
+  function openSession(customer: SeedCustomer) {
+    return { ...issue(customer, ++sequence), customer: publicCustomer(customer) };
   }
 
   function revoke(match: (t: { customerId: number; session: number }) => boolean) {
@@ -191,11 +197,7 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
         code: 'ERR_ACCOUNT_DISABLED',
       });
     }
-    return success(
-      c,
-      { ...issue(customer, ++sequence), customer: publicCustomer(customer) },
-      { message: 'Sesión iniciada.' },
-    );
+    return success(c, openSession(customer), { message: 'Sesión iniciada.' });
   });
 
   app.post(`${AUTH}/refresh`, async (c) => {
@@ -336,5 +338,6 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
       return codes.get(customerId)?.code ?? null;
     },
     authenticate,
+    openSession,
   };
 }

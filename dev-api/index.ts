@@ -5,6 +5,7 @@ export { success, failure, errorEnvelope } from './envelope';
 export type { Envelope, ErrorEnvelope, FieldErrors } from './envelope';
 export type { DevApiFault, DevApiFaults, DevApiCall } from './faults';
 export { seedCustomers, DEMO_PASSWORD } from './seed';
+export { ACTIVATION_TOKEN, seedJoinTokens } from './seed';
 export type { DevApiAuth } from './auth';
 export type { DevApiCatalog, SeedProduct, SeedCategory, SeedRequirement } from './catalog';
 export type { DevApiPush, DevApiPushRegistration, DevApiPushRequest } from './push';
@@ -19,3 +20,5 @@ export type {
 export type { DevApiRealtime, DevApiRealtimeAnswer, DevApiRealtimeToken } from './realtime';
 export type { DevApiUploads, DevApiUpload, DevApiUploadPart } from './uploads';
 export type { DevApiNotes, DevNote, DevNoteSubmission, DevNotePart } from './devNotes';
+export type { DevApiSwitching, SwitchCodeRecord } from './switching';
+export type { DevApiActivation } from './activation';

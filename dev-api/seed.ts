@@ -58,6 +58,8 @@ export interface SeedCustomer {
   number_format: SeedNumberFormat;
   disabled: boolean;
   abilities?: string[];
+  /** An account the store registered and the customer has not activated yet: no sign-in until then. */
+  activation_token?: string;
 }
 
 /** Password of every seeded customer (the demo sign-in). */
@@ -151,5 +153,26 @@ export function seedCustomers(): SeedCustomer[] {
       number_format: 'comma',
       disabled: false,
     },
+    // Registered by the store, waiting for its activation link (no sign-in until then).
+    {
+      id: 6,
+      store_id: marvilo,
+      name: 'Rosa Choque',
+      phone: '70000006',
+      email: 'rosa.choque@example.com',
+      password: '',
+      number_format: 'plain',
+      disabled: false,
+      activation_token: ACTIVATION_TOKEN,
+    },
   ];
+}
+
+/** The activation link's token of the seeded account waiting for activation (Rosa, "Electro Marvilo"). */
+export const ACTIVATION_TOKEN = 'activar-rosa-7f3k9q';
+
+/** The join token of each store's QR code, by store id. */
+export function seedJoinTokens(): Record<string, string> {
+  const [marvilo, violeta, verde] = seedStores().map((s) => s.id) as [string, string, string];
+  return { [marvilo]: 'unirse-marvilo-4h2m', [violeta]: 'unirse-violeta-8p5t', [verde]: 'unirse-verde-3w6z' };
 }
