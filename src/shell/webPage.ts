@@ -5,3 +5,9 @@ export function pageHost(): string {
 }
 
 export function showStoreIcon(_logoUrl: string): void {}
+
+export function pageProtocol(): string {
+  return '';
+}
+
+export function sendPageTo(_address: string): void {}

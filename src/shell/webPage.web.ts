@@ -20,3 +20,13 @@ export function showStoreIcon(logoUrl: string): void {
     link.href = logoUrl;
   }
 }
+
+/** The scheme the page is served over ("https:", or "http:" in local testing). */
+export function pageProtocol(): string {
+  return typeof window !== 'undefined' ? window.location.protocol : '';
+}
+
+/** Leaves the app for another address (another store's own web address). */
+export function sendPageTo(address: string): void {
+  if (typeof window !== 'undefined') window.location.assign(address);
+}

@@ -1,0 +1,91 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QoButton, QoInput, useQoAuth, useQoTheme } from 'qo-mobile';
+import { AuthMessage, AuthScreen } from './AuthScreen';
+import { errorMessage } from './authSession';
+import { useOtherOpenedStores, useStoreSwitch } from './StoreGate';
+
+export const PHONE_HINT = '8 dígitos, o con el código del país';
+export const MISSING_CREDENTIALS_TEXT = 'Ingrese su teléfono y su contraseña.';
+const LOGIN_FAILED_TEXT = 'No se pudo iniciar sesión. Revise sus datos.';
+
+export function LoginScreen() {
+  const { login } = useQoAuth();
+  const { theme } = useQoTheme();
+  const router = useRouter();
+  const otherStores = useOtherOpenedStores();
+  const switchTo = useStoreSwitch();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Two presses within one frame both see `busy` false: the ref lets only the first send.
+  const sending = useRef(false);
+
+  const submitLogin = async () => {
+    if (sending.current) return;
+    const trimmed = phone.trim();
+    if (!trimmed || !password) {
+      setError(MISSING_CREDENTIALS_TEXT);
+      return;
+    }
+    sending.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      // On success the guards replace this screen with the signed-in area.
+      await login({ phone: trimmed, password });
+    } catch (failure) {
+      setError(errorMessage(failure, LOGIN_FAILED_TEXT));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScreen title="Ingresar" subtitle="Ingrese con su cuenta para ver el catálogo.">
+      <QoInput
+        label="Teléfono"
+        value={phone}
+        onChangeText={setPhone}
+        helperText={PHONE_HINT}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <QoInput
+        label="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        password
+        autoComplete="current-password"
+        onSubmitEditing={() => void submitLogin()}
+      />
+      {error ? <AuthMessage text={error} /> : null}
+      <QoButton label="Ingresar" loading={busy} onPress={() => void submitLogin()} />
+      <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/forgot')}>
+        <Text style={[styles.link, { color: theme.colors.primary }]}>¿Olvidó su contraseña?</Text>
+      </Pressable>
+      {otherStores.length > 0 ? (
+        <View style={styles.others}>
+          <Text style={[styles.othersTitle, { color: theme.colors.mutedForeground }]}>
+            Sus otras tiendas en este teléfono
+          </Text>
+          {otherStores.map((store) => (
+            // No switch code: that store's own stored session, if any, signs the customer in there.
+            <QoButton key={store.id} variant="outline" label={store.name} onPress={() => switchTo(store)} />
+          ))}
+        </View>
+      ) : null}
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textAlign: 'center', fontWeight: '600', paddingVertical: 4 },
+  others: { gap: 12, marginTop: 8 },
+  othersTitle: { fontSize: 14 },
+});
