@@ -1,0 +1,1 @@
+export { SwitchScreen as default } from '../shell/SwitchScreen';
