@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the web build runs its kit screens without console errors or warnings', async ({ page }) => {
+test('signing in, the tabs and "Mis tiendas" run without console errors or warnings', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
@@ -8,14 +8,18 @@ test('the web build runs its kit screens without console errors or warnings', as
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Mostrar aviso' }).click();
-  await page.getByRole('button', { name: 'Pedir confirmación' }).click();
-  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  const form = page.getByTestId('sign-in-demo');
-  await form.getByLabel('Phone').fill('70000001');
-  await form.getByLabel('Password').fill('marvilo123');
-  await form.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.getByText('Sesión iniciada: Ana Quispe')).toBeVisible();
+  await page.getByLabel('Teléfono').fill('70000001');
+  await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
+  await page.getByRole('tab', { name: /Mis pedidos/ }).click();
+  await page.getByRole('tab', { name: /Mi cuenta/ }).click();
+  await page.goto('/stores');
+  await expect(page.getByRole('button', { name: 'Violeta Hogar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Agregar otra tienda' }).click();
+  await expect(
+    page.getByText('Pídale a la tienda su QR y escanéelo con la cámara de su teléfono.'),
+  ).toBeVisible();
 
   expect(problems).toEqual([]);
 });

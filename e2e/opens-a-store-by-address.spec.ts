@@ -48,7 +48,7 @@ test.describe('the store is the one of the address', () => {
       const name = page.getByTestId('store-name');
       await expect(name).toHaveText(store.name);
       await expect(name).toHaveCSS('color', store.primary);
-      await expect(page.getByTestId('start-screen')).toHaveCSS('background-color', store.background);
+      await expect(page.getByTestId('auth-screen')).toHaveCSS('background-color', store.background);
 
       const logo = /\/api\/public\/stores\/[0-9a-f-]{36}\/logo\.png$/;
       await expect
@@ -68,7 +68,7 @@ test.describe('the store is the one of the address', () => {
     await expect(page.getByText(UNKNOWN)).toBeVisible();
     await expect(page.getByTestId('store-gate')).toHaveCSS('background-color', 'rgb(15, 23, 42)');
     await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
-    await expect(page.getByTestId('start-screen')).toHaveCount(0);
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
   });
 
   test('a lookup that cannot connect shows the connection error, and "Reintentar" recovers', async ({

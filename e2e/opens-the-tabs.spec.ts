@@ -19,7 +19,11 @@ test.describe('the signed-in tabs', () => {
       return route.fulfill({ json: { success: true, message: '', data } });
     });
 
+    // Signed out, the address waits for the sign-in and then opens the orders tab.
     await page.goto('/orders');
+    await page.getByLabel('Teléfono').fill('70000001');
+    await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText([/Catálogo/, /Mis pedidos/, /Mi cuenta/]);
 

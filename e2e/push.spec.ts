@@ -13,13 +13,12 @@ test.describe('push on the web build', () => {
     });
 
     await page.goto('/');
-    const form = page.getByTestId('sign-in-demo');
-    await form.getByLabel('Phone').fill('70000001');
-    await form.getByLabel('Password').fill('marvilo123');
-    await form.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(page.getByText('Sesión iniciada: Ana Quispe')).toBeVisible();
+    await page.getByLabel('Teléfono').fill('70000001');
+    await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Sesión iniciada: Ana Quispe')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
 
     expect(pushRequests).toEqual([]);
     expect(problems).toEqual([]);

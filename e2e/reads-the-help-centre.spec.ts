@@ -21,14 +21,14 @@ async function offsetInView(container: Locator, heading: Locator) {
 }
 
 test.describe('the help centre', () => {
-  test('the start screen does not download the Markdown lexer', async ({ page }) => {
+  test('the login screen does not download the Markdown lexer', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
-    await expect(page.getByTestId('start-screen')).toBeVisible();
-    expect(scripts.some((s) => /\/entry-[^/]*\.js$/.test(s))).toBe(true);
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    expect(scripts.some((s) => /\/index-[^/]*\.js$/.test(s))).toBe(true);
     expect(scripts.filter((s) => s.includes('marked'))).toEqual([]);
   });
 

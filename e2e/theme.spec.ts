@@ -1,22 +1,31 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
-test.describe('start screen theme', () => {
-  test('starts dark, a toggle makes it light, and the choice survives a reload', async ({ page }, info) => {
+// The dark-mode choice is one key for the whole device, read each time a store's screens are built.
+function storedTheme(page: Page, value: string | null) {
+  return page.addInitScript((v) => {
+    if (v === null) window.localStorage.removeItem('marvilo-app:theme');
+    else window.localStorage.setItem('marvilo-app:theme', v);
+  }, value);
+}
+
+test.describe('the stored theme key', () => {
+  test('"light" starts every store light', async ({ page, baseURL }, info) => {
+    await storedTheme(page, 'light');
     await page.goto('/');
-    const mode = page.getByTestId('theme-mode');
-    await expect(mode).toHaveText('Modo oscuro');
-    const screen = page.getByTestId('start-screen');
-    // Dark background of the blue palette.
-    await expect(screen).toHaveCSS('background-color', 'rgb(15, 23, 42)');
-
-    await page.getByTestId('theme-toggle').click();
-    await expect(mode).toHaveText('Modo claro');
-    await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    expect(await page.evaluate(() => window.localStorage.getItem('marvilo-app:theme'))).toBe('light');
-
-    await page.reload();
-    await expect(mode).toHaveText('Modo claro');
-    await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.screenshot({ path: info.outputPath('start-light.png'), fullPage: true });
+    await expect(page.getByTestId('auth-screen')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: info.outputPath('login-light.png'), fullPage: true });
+    await page.goto(`http://violeta.localhost:${new URL(baseURL!).port}/`);
+    await expect(page.getByTestId('store-name')).toHaveText('Violeta Hogar');
+    await expect(page.getByTestId('auth-screen')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
+
+  for (const value of [null, 'sepia']) {
+    test(`${value === null ? 'no value' : `"${value}"`} starts dark, in the store's palette`, async ({
+      page,
+    }) => {
+      await storedTheme(page, value);
+      await page.goto('/');
+      await expect(page.getByTestId('auth-screen')).toHaveCSS('background-color', 'rgb(15, 23, 42)');
+    });
+  }
 });
