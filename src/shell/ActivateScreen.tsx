@@ -53,8 +53,9 @@ export function ActivateScreen() {
         password,
         password_confirmation: repeat,
       });
-      await setSession(sessionFrom(answer.data));
-      goHome();
+      const session = sessionFrom(answer.data);
+      await setSession(session);
+      goHome(session.user);
     } catch (failure) {
       setError(`${errorMessage(failure, 'No se pudo activar la cuenta.')} ${ASK_FOR_LINK}`);
     } finally {

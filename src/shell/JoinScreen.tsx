@@ -47,8 +47,9 @@ export function JoinScreen() {
         password,
         share_kyc: shareKyc,
       });
-      await setSession(sessionFrom(answer.data));
-      goHome();
+      const session = sessionFrom(answer.data);
+      await setSession(session);
+      goHome(session.user);
     } catch (failure) {
       if (statusOf(failure) === 409) {
         setAlreadyCustomer(true);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { QoButton, QoLoading, useApiClient, useQoAuth } from 'qo-mobile';
+import { QoButton, QoLoading, useApiClient, useQoAuth, type AuthSession } from 'qo-mobile';
 import { AuthMessage, AuthScreen } from './AuthScreen';
 import { errorMessage } from './authSession';
 import { useTextParam } from './routeParams';
@@ -11,7 +11,7 @@ export const INVALID_LINK_TEXT = 'El enlace no es válido.';
 
 // Each code's one redemption, kept for the process: the screen may be drawn anew on a navigator rebuilt by
 // the session it brought (another number style), and that drawing must not send the one-time code again.
-const redemptions = new Map<string, Promise<void>>();
+const redemptions = new Map<string, Promise<AuthSession>>();
 
 /** Tests start with no code redeemed. */
 export function resetSwitchRedemptions(): void {
@@ -38,8 +38,9 @@ export function SwitchScreen() {
       redemption = redeemSwitchCode(api, setSession, code);
       redemptions.set(code, redemption);
     }
-    redemption.then(goHome, (failure: unknown) =>
-      setError(errorMessage(failure, 'No se pudo cambiar de tienda.')),
+    redemption.then(
+      (session) => goHome(session.user),
+      (failure: unknown) => setError(errorMessage(failure, 'No se pudo cambiar de tienda.')),
     );
   }, [code, api, setSession, goHome]);
 

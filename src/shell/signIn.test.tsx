@@ -9,6 +9,7 @@ import {
   authCalls,
   DEFAULT_STORE_ID,
   findButton,
+  flush,
   openedStores,
   ORIGIN,
   renderApp,
@@ -402,6 +403,12 @@ describe('switch screen', () => {
     expect(getNumberStyle()).toBe('comma');
     expect(view.getPathname()).toBe('/');
     expect(authCalls(api, 'exchange')).toEqual([VIOLETA_ID]);
+
+    // That landing is spent: a join link opened afterwards stays on its screen.
+    act(() => router.push(`/join?token=${seedJoinTokens()[VIOLETA_ID]}`));
+    await findButton('Agregar tienda');
+    await flush();
+    expect(view.getPathname()).toBe('/join');
   });
 
   test('redeems the code and arrives signed in', async () => {

@@ -21,14 +21,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Exchanges a switch code in the current store and adopts the session it opens. */
+/** Exchanges a switch code in the current store and adopts the session it opens, which it gives back. */
 export async function redeemSwitchCode(
   api: Pick<ApiClient, 'post'>,
   setSession: (session: AuthSession) => Promise<void>,
   code: string,
-): Promise<void> {
+): Promise<AuthSession> {
   const answer = await api.post(EXCHANGE_ENDPOINT, { code });
-  await setSession(sessionFrom(answer.data));
+  const session = sessionFrom(answer.data);
+  await setSession(session);
+  return session;
 }
 
 /** Asks the current store for a switch code to the target; the error never carries the code or address. */
