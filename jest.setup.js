@@ -17,7 +17,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  // The library's mock gives `makeMutable` its argument back; a mutable is a value holder like the hook's.
+  return { ...mock, makeMutable: (value) => mock.useSharedValue(value) };
+});
 // expo-linking's createURL() needs the app's scheme; jest-expo's constants mock has an empty manifest.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
