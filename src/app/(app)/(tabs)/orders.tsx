@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '../../../shell/TabPlaceholder';
+export { OrdersScreen as default } from '../../../shop/orders/OrdersScreen';

@@ -1,0 +1,6 @@
+import { OrderList } from './OrderList';
+
+/** The "Mis pedidos" tab. */
+export function OrdersScreen() {
+  return <OrderList />;
+}
