@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { DevApi } from '../../../dev-api';
-import { deferred } from '../../../test-utils/deferred';
+import { holdRequests } from '../../../test-utils/holdRequests';
 import {
   callsTo,
   MARCO,
@@ -42,22 +42,6 @@ async function switchTabs() {
   await screen.findByRole('heading', { name: 'Catálogo' });
   fireEvent.press(screen.getByRole('tab', { name: /Mis pedidos/ }));
   await screen.findByRole('heading', { name: 'Mis pedidos' });
-}
-
-/** Holds every request to a path until the test lets it through. */
-function holdRequests(path: string) {
-  const gates: ReturnType<typeof deferred<void>>[] = [];
-  const through = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    if (url.pathname === path) {
-      const gate = deferred<void>();
-      gates.push(gate);
-      await gate.promise;
-    }
-    return through(input, init);
-  }) as typeof fetch;
-  return gates;
 }
 
 describe('the orders tab, first appearance', () => {
