@@ -6,6 +6,7 @@ import {
   fieldErrors,
   formatDate,
   formatDateTime,
+  formatDay,
   getNumberStyle,
   KNOWN_ERROR_TEXTS,
   paymentErrorMessage,
@@ -117,6 +118,27 @@ describe('formatDateTime in La Paz time', () => {
       expect(formatDateTime(text)).toBe('—');
     },
   );
+});
+
+describe('formatDay: the calendar day of a date or of an instant in La Paz', () => {
+  test.each([
+    // A plain date is a calendar day already.
+    ['2025-03-07', '07/03/2025'],
+    // After 20:00 in La Paz the UTC instant is already on the next day.
+    ['2025-03-07T01:30:00Z', '06/03/2025'],
+    ['2025-03-07T03:59:59.000000Z', '06/03/2025'],
+    ['2025-03-07T04:00:00Z', '07/03/2025'],
+    ['2025-03-07T23:30:00Z', '07/03/2025'],
+    ['2025-03-06T22:30:00-04:00', '06/03/2025'],
+    // Not an instant: the date part as it stands, as formatDate reads it.
+    ['2025-03-07T99:00', '07/03/2025'],
+    ['', '—'],
+    [null, '—'],
+    [undefined, '—'],
+    ['ayer', '—'],
+  ])('%j is %s', (text, shown) => {
+    expect(formatDay(text)).toBe(shown);
+  });
 });
 
 describe('formatDateTime on an engine without the La Paz zone', () => {

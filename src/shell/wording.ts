@@ -146,6 +146,18 @@ export function formatDateTime(text: string | null | undefined): string {
   return `${day}/${month}/${year} ${hour}:${minute}`;
 }
 
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * DD/MM/YYYY of a calendar date as it stands, or of an instant's day in La Paz: read as a plain date,
+ * a payment at 01:30 UTC would show the day after the one its time says.
+ */
+export function formatDay(text: string | null | undefined): string {
+  if (typeof text !== 'string' || DATE_ONLY.test(text)) return formatDate(text);
+  const shown = formatDateTime(text);
+  return shown === MISSING ? formatDate(text) : shown.slice(0, 10);
+}
+
 export const DEFAULT_FAILURE_TEXT = 'No pudimos completar la operación. Intente de nuevo.';
 export const RATE_LIMIT_TEXT = 'Hizo demasiadas consultas seguidas. Espere un minuto e intente de nuevo.';
 export const BANK_FAILURE_TEXT = 'No pudimos generar el QR ahora. Intente más tarde o pague de otra forma.';
