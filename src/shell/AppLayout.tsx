@@ -1,10 +1,20 @@
 import { Stack } from 'expo-router';
 import { display } from './fonts';
 
+// The browser build draws the stack's header itself and sets its right-hand item (the help button)
+// flush against the edge; the phone's native header keeps its own inset and ignores this.
+const WEB_HEADER_INSET = { headerRightContainerStyle: { paddingEnd: 16 } } as object;
+
 /** The signed-in stack: the tabs first, every other signed-in screen pushed above them by its path. */
 export function AppLayout() {
   return (
-    <Stack screenOptions={{ headerTitleStyle: display.semibold, headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack
+      screenOptions={{
+        headerTitleStyle: display.semibold,
+        headerBackButtonDisplayMode: 'minimal',
+        ...WEB_HEADER_INSET,
+      }}
+    >
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );
