@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { registerActivationEndpoints, type DevApiActivation } from './activation';
+import { registerAddressEndpoints, type DevApiAddresses } from './addresses';
 import { registerAuthEndpoints, type DevApiAuth } from './auth';
 import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { registerDevNoteEndpoints, type DevApiNotes } from './devNotes';
@@ -51,6 +52,8 @@ export interface DevApi {
   switching: DevApiSwitching;
   /** Activation and join links. */
   activation: DevApiActivation;
+  /** Saved delivery addresses and the requests to their endpoints. */
+  addresses: DevApiAddresses;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -88,6 +91,10 @@ export function createDevApi(): DevApi {
   const notes = registerDevNoteEndpoints(app, auth);
   const switching = registerSwitchingEndpoints(app, state, auth);
   const activation = registerActivationEndpoints(app, auth);
+  const addresses = registerAddressEndpoints(app, auth);
+  // An order goes to one of the buyer's saved addresses; a reset of the order book reseeds them too.
+  orders.addressOf = (customer, id) => addresses.deliveryOf(customer.store_id, customer.id, id);
+  orders.onReset(() => addresses.reset());
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -113,5 +120,6 @@ export function createDevApi(): DevApi {
     notes,
     switching,
     activation,
+    addresses,
   };
 }

@@ -22,3 +22,4 @@ export type { DevApiUploads, DevApiUpload, DevApiUploadPart } from './uploads';
 export type { DevApiNotes, DevNote, DevNoteSubmission, DevNotePart } from './devNotes';
 export type { DevApiSwitching, SwitchCodeRecord } from './switching';
 export type { DevApiActivation } from './activation';
+export type { DevApiAddresses, DevApiAddressRequest, PublicAddress, SeedAddress } from './addresses';
