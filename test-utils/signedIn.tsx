@@ -17,7 +17,7 @@ import {
 } from 'qo-mobile';
 import { useEffect } from 'react';
 import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
-import { appIcons } from '../src/shell/icons';
+import { defaultIconSet } from '../src/shell/icons';
 
 export const TEST_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -89,7 +89,7 @@ export function SignedInProviders({
   return (
     <QoApiProvider scope="customer" baseUrl={`${TEST_ORIGIN}/api`} initialHeaders={{ 'X-Tenant-ID': store }}>
       <QoThemeProvider initialDark>
-        <QoIconProvider icons={appIcons}>
+        <QoIconProvider icons={defaultIconSet}>
           <QoAuthProvider>
             <QoToastProvider>
               <QoConfirmProvider>

@@ -73,6 +73,8 @@ export function Page({ children, refreshing, onRefresh }: PageProps) {
     <ScrollView
       style={{ backgroundColor: c.background }}
       contentContainerStyle={styles.page}
+      // A press on a button while the keyboard is up acts at once instead of only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       refreshControl={
         onRefresh ? (
           <RefreshControl

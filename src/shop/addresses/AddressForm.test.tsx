@@ -58,6 +58,14 @@ const toasted = (text: string) => waitFor(() => expect(toastTexts()).toEqual([te
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+/** Two presses landing before the next drawing, as a quick double tap does. */
+const pressTwice = (name: string) => {
+  const target = screen.getByRole('button', { name });
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+};
 const radio = (name: string) => screen.getByRole('radio', { name });
 const chosen = (name: string) => radio(name).props.accessibilityState?.checked;
 const tapMap = (lat: number, lng: number) =>
@@ -66,7 +74,8 @@ const pin = () => screen.queryByTestId('maplibre-ViewAnnotation')?.props.lngLat;
 /** Whether the message stands in the field's own block: the nearest part holding both has no other field. */
 function isUnder(label: string, message: string): boolean {
   for (let n = field(label).parent; n; n = n.parent) {
-    if (within(n).queryByText(message)) return n.findAll((x) => (x.type as unknown) === 'TextInput').length === 1;
+    if (within(n).queryByText(message))
+      return n.findAll((x) => (x.type as unknown) === 'TextInput').length === 1;
   }
   return false;
 }
@@ -215,8 +224,7 @@ describe('AddressForm: saving', () => {
   test('a second press while saving sends nothing more, and "Cancelar" waits for the save', async () => {
     const { onSaved, onCancel } = await openForm(ana()[0]);
     api.faults.fail('PUT', `${ADDRESSES}/1`, { delayMs: 50, times: 1 });
-    press('Guardar cambios');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    pressTwice('Guardar cambios');
     press('Cancelar');
     expect(onCancel).not.toHaveBeenCalled();
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
@@ -370,8 +378,7 @@ describe('AddressForm: place search', () => {
       delayMs: 30,
       times: 1,
     });
-    press('Buscar dirección en el mapa');
-    fireEvent.press(screen.getByRole('button', { name: 'Buscar dirección en el mapa' }));
+    pressTwice('Buscar dirección en el mapa');
     expect(await screen.findByText('No encontramos esa dirección. Marque el punto en el mapa.')).toBeTruthy();
     expect(placeQueries()).toHaveLength(1);
   });
@@ -409,8 +416,7 @@ describe('AddressForm: locating', () => {
     const answer = deferred<Location.LocationObject>();
     location.getCurrentPositionAsync.mockReturnValueOnce(answer.promise);
     await openForm();
-    press('Usar mi ubicación actual');
-    fireEvent.press(screen.getByRole('button', { name: 'Usar mi ubicación actual' }));
+    pressTwice('Usar mi ubicación actual');
     await act(async () => {
       answer.resolve({ coords: { latitude: -16.4, longitude: -68.2 } } as Location.LocationObject);
     });

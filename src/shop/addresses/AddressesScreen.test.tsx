@@ -1,0 +1,320 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
+import {
+  clearStoredSessions,
+  clearToasts,
+  SignedInProviders,
+  storeSignedIn,
+  toastTexts,
+} from '../../../test-utils/signedIn';
+import { resetPlaceSearch } from '../geo';
+
+const ADDRESSES = '/api/customer/addresses';
+const realFetch = globalThis.fetch;
+
+let api: DevApi;
+beforeEach(async () => {
+  resetPlaceSearch();
+  clearToasts();
+  await clearStoredSessions();
+  api = createDevApi();
+  globalThis.fetch = api.fetch as typeof fetch;
+});
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
+function TestRoot() {
+  return (
+    <SignedInProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SignedInProviders>
+  );
+}
+
+function ArticleStub() {
+  const { slug } = useLocalSearchParams<{ slug: string[] }>();
+  return <Text>{`Artículo ${[slug].flat().join('/')}`}</Text>;
+}
+
+/** The signed-in customer on "/addresses", pushed above the tabs as the account tab opens it. */
+async function openAddresses(phone = '70000001') {
+  await storeSignedIn(api, phone);
+  return renderRouter(
+    {
+      _layout: TestRoot,
+      '(app)/_layout': require('../../app/(app)/_layout'),
+      '(app)/(tabs)/_layout': require('../../app/(app)/(tabs)/_layout'),
+      '(app)/(tabs)/index': require('../../app/(app)/(tabs)/index'),
+      '(app)/addresses': require('../../app/(app)/addresses'),
+      '(app)/ayuda/[...slug]': ArticleStub,
+    },
+    { initialUrl: '/addresses' },
+  );
+}
+
+async function openList(phone?: string) {
+  const view = await openAddresses(phone);
+  await screen.findByText('Agregar dirección', {}, { timeout: 3000 });
+  return view;
+}
+
+const lists = () => api.faults.calls.filter((c) => c.method === 'GET' && c.path === ADDRESSES).length;
+const changes = () =>
+  api.addresses.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+const button = (name: string) => screen.getByRole('button', { name });
+const toasted = (text: string) => waitFor(() => expect(toastTexts()).toContain(text));
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+/** The card of an address, from its "Editar" button up to the part that holds its name. */
+function cardOf(label: string) {
+  let n = button(`Editar ${label}`).parent;
+  while (n && !within(n).queryByText(label)) n = n.parent;
+  return within(n!);
+}
+const pullToRefresh = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+describe('the list', () => {
+  test('shows each address with its default badge, reference and actions, under its title and help', async () => {
+    await openList();
+    // The signed-in stack's native header: its title, and the help button at its right.
+    const [header, ...others] = screen.UNSAFE_root.findAll(
+      (n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig' && n.props.title === 'Mis direcciones',
+    );
+    expect(others).toEqual([]);
+    expect(
+      await within(header!).findByRole('button', { name: 'Ayuda: Direcciones de entrega' }),
+    ).toBeTruthy();
+
+    const casa = cardOf('Casa');
+    expect(casa.getByText('Predeterminada')).toBeTruthy();
+    expect(casa.getByText('Av. Arce 2519, Sopocachi')).toBeTruthy();
+    expect(casa.getByText('Referencia: Edificio Illimani, portón verde, piso 3')).toBeTruthy();
+    expect(casa.queryByText('Predeterminar')).toBeNull();
+
+    const oficina = cardOf('Oficina');
+    expect(oficina.queryByText('Predeterminada')).toBeNull();
+    expect(oficina.queryByText(/^Referencia:/)).toBeNull();
+    expect(oficina.getByText('Predeterminar')).toBeTruthy();
+    expect(oficina.getByText('Eliminar')).toBeTruthy();
+  });
+
+  test('a customer without addresses is told so, and the first one saved becomes the default', async () => {
+    await openList('70000002');
+    expect(screen.getByText('Todavía no guardó ninguna dirección de entrega.')).toBeTruthy();
+    fireEvent.press(button('Agregar dirección'));
+    expect(await screen.findByText('Nueva dirección')).toBeTruthy();
+    // A new form has no pull-to-refresh under it.
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Dirección'), 'Calle 3 #120, Villa Fátima');
+    fireEvent.press(screen.getByTestId('maplibre-Map'), {
+      nativeEvent: { lngLat: [-68.120987654321, -16.488123456789], point: [1, 1] },
+    });
+    fireEvent.press(button('Guardar dirección'));
+    expect(await screen.findByText('Calle 3 #120, Villa Fátima')).toBeTruthy();
+    await toasted('Dirección guardada');
+    expect(cardOf('Casa').getByText('Predeterminada')).toBeTruthy();
+    expect(screen.queryByText('Nueva dirección')).toBeNull();
+    expect(changes()).toEqual([`POST ${ADDRESSES}`]);
+  });
+
+  test('a null list reads as no addresses; a later failed load keeps the list on screen', async () => {
+    api.faults.fail('GET', ADDRESSES, { body: { success: true, message: 'OK', data: null }, times: 1 });
+    await openList();
+    expect(screen.getByText('Todavía no guardó ninguna dirección de entrega.')).toBeTruthy();
+    await pullToRefresh();
+    expect(await screen.findByText('Oficina')).toBeTruthy();
+    api.faults.fail('GET', ADDRESSES, { status: 500, times: 1 });
+    await pullToRefresh();
+    await waitFor(() => expect(lists()).toBe(3));
+    expect(screen.getByText('Oficina')).toBeTruthy();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+
+  test.each<[string, DevApiFault, string]>([
+    ['a server error', { status: 500 }, 'No pudimos cargar la información. Revise su conexión.'],
+    [
+      'an answer that is not a list',
+      { body: { success: true, message: 'OK', data: { id: 1 } } },
+      'No pudimos cargar la información. Revise su conexión.',
+    ],
+    [
+      'a refusal with a sentence of the server',
+      { status: 403, body: { success: false, message: 'No puede ver sus direcciones ahora.', data: null } },
+      'No puede ver sus direcciones ahora.',
+    ],
+  ])(
+    'a first load failing with %s shows its sentence, and "Reintentar" loads again',
+    async (_c, fault, text) => {
+      api.faults.fail('GET', ADDRESSES, { ...fault, times: 1 });
+      await openAddresses();
+      expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
+      expect(screen.queryByText('Agregar dirección')).toBeNull();
+      fireEvent.press(button('Reintentar'));
+      expect(await screen.findByText('Oficina')).toBeTruthy();
+    },
+  );
+
+  test('the list loads again each time the screen comes back into view; an open form stays as it was', async () => {
+    await openList();
+    expect(lists()).toBe(1);
+    fireEvent.press(button('Editar Oficina'));
+    fireEvent.changeText(await screen.findByLabelText('Referencia (opcional)'), 'Piso 7');
+    act(() => router.push('/ayuda/pedidos/direcciones'));
+    await screen.findByText('Artículo pedidos/direcciones');
+    act(() => router.back());
+    await waitFor(() => expect(lists()).toBe(2));
+    expect(screen.getByText('Editar dirección')).toBeTruthy();
+    expect(screen.getByLabelText('Referencia (opcional)').props.value).toBe('Piso 7');
+  });
+});
+
+describe('editing', () => {
+  test('opens the address in the form, puts the changes, closes and shows the saved list', async () => {
+    await openList();
+    fireEvent.press(button('Editar Oficina'));
+    expect(await screen.findByText('Editar dirección')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre de la dirección').props.value).toBe('Oficina');
+    fireEvent.press(screen.getByRole('radio', { name: 'Trabajo' }));
+    fireEvent.press(button('Guardar cambios'));
+    await toasted('Dirección guardada');
+    expect(await screen.findByText('Trabajo')).toBeTruthy();
+    expect(screen.queryByText('Oficina')).toBeNull();
+    expect(changes()).toEqual([`PUT ${ADDRESSES}/2`]);
+    expect(api.addresses.requests.at(-2)?.body).toBe(
+      '{"label":"Trabajo","address":"Av. 6 de Agosto 2170, Sopocachi","reference":null,"lat":-16.506832,"lng":-68.128317}',
+    );
+  });
+
+  test('"Cancelar" closes the form; opening it again starts from the address, not from what was typed', async () => {
+    await openList();
+    fireEvent.press(button('Editar Casa'));
+    fireEvent.changeText(await screen.findByLabelText('Dirección'), 'Otra calle');
+    fireEvent.press(button('Cancelar'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Editar Casa' }));
+    expect((await screen.findByLabelText('Dirección')).props.value).toBe('Av. Arce 2519, Sopocachi');
+    expect(screen.getByRole('radio', { name: 'Casa' }).props.accessibilityState?.checked).toBe(true);
+    expect(changes()).toEqual([]);
+  });
+
+  test('a refusal that names only a field the form does not show is toasted, never silent', async () => {
+    await openList();
+    fireEvent.press(button('Editar Casa'));
+    await screen.findByText('Editar dirección');
+    api.faults.fail('PUT', `${ADDRESSES}/1`, {
+      status: 422,
+      body: {
+        success: false,
+        message: 'Revise los datos.',
+        data: null,
+        errors: { lng: ['La longitud del punto de entrega no es válida.'] },
+      },
+      times: 1,
+    });
+    fireEvent.press(button('Guardar cambios'));
+    await toasted('La longitud del punto de entrega no es válida.');
+    expect(screen.getByText('Editar dirección')).toBeTruthy();
+  });
+});
+
+describe('making an address the default', () => {
+  test('moves the badge and says so; while it runs only that address is busy', async () => {
+    await openList();
+    api.faults.fail('POST', `${ADDRESSES}/2/default`, { delayMs: 40, times: 1 });
+    // Both presses land before the spinner is drawn.
+    const predeterminar = button('Predeterminar Oficina');
+    act(() => {
+      fireEvent.press(predeterminar);
+      fireEvent.press(predeterminar);
+    });
+    await waitFor(() => expect(isDisabled('Editar Oficina')).toBe(true));
+    expect(isDisabled('Predeterminar Oficina')).toBe(true);
+    expect(isDisabled('Eliminar Oficina')).toBe(true);
+    expect(isDisabled('Editar Casa')).toBe(false);
+    expect(isDisabled('Eliminar Casa')).toBe(false);
+
+    await toasted('Dirección predeterminada');
+    await waitFor(() => expect(cardOf('Oficina').queryByText('Predeterminada')).toBeTruthy());
+    expect(cardOf('Casa').getByText('Predeterminar')).toBeTruthy();
+    expect(isDisabled('Editar Oficina')).toBe(false);
+    expect(changes()).toEqual([`POST ${ADDRESSES}/2/default`]);
+    expect(lists()).toBe(2);
+  });
+
+  test.each<[string, DevApiFault, string]>([
+    ['a server error', { status: 500 }, 'No pudimos completar la operación.'],
+    ['no readable answer', { status: 502, unreadable: true }, 'No pudimos completar la operación.'],
+    [
+      'too many requests',
+      { status: 429 },
+      'Hizo demasiadas consultas seguidas. Espere un minuto e intente de nuevo.',
+    ],
+    [
+      'a refusal with the server’s sentence',
+      { status: 409, body: { success: false, message: 'Esa dirección ya no existe.', data: null } },
+      'Esa dirección ya no existe.',
+    ],
+  ])('%s toasts its sentence and loads nothing again', async (_c, fault, text) => {
+    await openList();
+    api.faults.fail('POST', `${ADDRESSES}/2/default`, { ...fault, times: 1 });
+    fireEvent.press(button('Predeterminar Oficina'));
+    await toasted(text);
+    await waitFor(() => expect(isDisabled('Editar Oficina')).toBe(false));
+    expect(lists()).toBe(1);
+    expect(cardOf('Casa').getByText('Predeterminada')).toBeTruthy();
+  });
+});
+
+describe('deleting', () => {
+  const DESCRIPTION = '¿Eliminar «Oficina»? Los pedidos que ya hizo conservan su punto de entrega.';
+
+  test('asks first; "No" sends nothing', async () => {
+    await openList();
+    fireEvent.press(button('Eliminar Oficina'));
+    expect(await screen.findByText('Eliminar la dirección')).toBeTruthy();
+    expect(screen.getByText(DESCRIPTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(screen.queryByText(DESCRIPTION)).toBeNull());
+    expect(changes()).toEqual([]);
+    expect(screen.getByText('Oficina')).toBeTruthy();
+  });
+
+  test('"Sí, eliminar" deletes, says so and loads the list again', async () => {
+    await openList();
+    fireEvent.press(button('Eliminar Oficina'));
+    fireEvent.press(await screen.findByText('Sí, eliminar'));
+    await toasted('Dirección eliminada');
+    await waitFor(() => expect(screen.queryByText('Oficina')).toBeNull());
+    expect(changes()).toEqual([`DELETE ${ADDRESSES}/2`]);
+    expect(lists()).toBe(2);
+  });
+
+  test('a second press while its dialog is open asks nothing more: one dialog, one request, no failure', async () => {
+    await openList();
+    fireEvent.press(button('Eliminar Casa'));
+    await screen.findByText('Eliminar la dirección');
+    fireEvent.press(button('Eliminar Casa'));
+    fireEvent.press(screen.getByText('Sí, eliminar'));
+    await toasted('Dirección eliminada');
+    // The default went: the oldest remaining address took its place.
+    await waitFor(() => expect(cardOf('Oficina').queryByText('Predeterminada')).toBeTruthy());
+    await act(async () => {});
+    expect(screen.queryByText('Eliminar la dirección')).toBeNull();
+    expect(changes()).toEqual([`DELETE ${ADDRESSES}/1`]);
+    expect(toastTexts()).toEqual(['Dirección eliminada']);
+  });
+
+  test('a failure toasts the operation sentence and keeps the address', async () => {
+    await openList();
+    api.faults.fail('DELETE', `${ADDRESSES}/2`, { status: 500, times: 1 });
+    fireEvent.press(button('Eliminar Oficina'));
+    fireEvent.press(await screen.findByText('Sí, eliminar'));
+    await toasted('No pudimos completar la operación.');
+    expect(screen.getByText('Oficina')).toBeTruthy();
+    expect(api.addresses.of(DEFAULT_STORE_ID, 1)).toHaveLength(2);
+  });
+});
