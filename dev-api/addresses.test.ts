@@ -248,3 +248,12 @@ describe('dev-api addresses: orders', () => {
     expect((added.body.data as PublicAddress).id).toBe(4);
   });
 });
+
+test('the browser tests reseed the addresses over loopback', async () => {
+  const { api, call, login, labels } = stand();
+  const ana = await login();
+  await call('DELETE', `${ADDRESSES}/2`, { token: ana });
+  const res = await api.fetch(`${ORIGIN}/__dev/addresses/reset`, { method: 'POST' });
+  expect(res.status).toBe(200);
+  expect(await labels(ana)).toEqual(['Casa*', 'Oficina']);
+});

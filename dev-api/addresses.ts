@@ -243,6 +243,15 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     return success(c, null, { message: 'Dirección eliminada.' });
   });
 
+  // Outside /api, for the browser tests: the seeded addresses again, whatever earlier tests changed.
+  // Ids keep counting: an id once answered never names another address.
+  const reseed = () => void rows.splice(0, rows.length, ...seedAddresses());
+
+  app.post('/__dev/addresses/reset', (c) => {
+    reseed();
+    return success(c, null, { message: 'Direcciones sembradas de nuevo.' });
+  });
+
   return {
     rows,
     requests,
@@ -255,9 +264,6 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
       const { label, address, reference, lat, lng } = row;
       return { label, address, reference, lat, lng };
     },
-    reset() {
-      // Ids keep counting: an id once answered never names another address.
-      rows.splice(0, rows.length, ...seedAddresses());
-    },
+    reset: reseed,
   };
 }
