@@ -26,6 +26,8 @@ import { resetPendingSwitchCode } from '../src/shell/switchCode';
 import { TabsLayout } from '../src/shell/TabsLayout';
 import { resetHomeLanding } from '../src/shell/useHomeOnceSignedIn';
 import { setNumberStyle } from '../src/shell/wording';
+import { AddressesScreen } from '../src/shop/addresses/AddressesScreen';
+import { resetPlaceSearch } from '../src/shop/geo';
 import { resetBuildConfig } from './buildConfig';
 
 export const ORIGIN = 'http://127.0.0.1:8787';
@@ -74,6 +76,7 @@ const routes = {
   '(app)/(tabs)/account': AccountStandIn,
   '(app)/orders/[id]/index': () => <Where name="Detalle del pedido" />,
   '(app)/stores': StoresScreen,
+  '(app)/addresses': AddressesScreen,
 };
 
 const realFetch = globalThis.fetch;
@@ -87,6 +90,7 @@ export async function resetApp(): Promise<DevApi> {
   resetHomeLanding();
   __resetDeepLinks();
   setNumberStyle('plain');
+  resetPlaceSearch();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   current = createDevApi();

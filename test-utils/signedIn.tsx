@@ -1,9 +1,8 @@
 /**
- * A customer already signed in on this device: the session stored where the kit's session provider
- * restores it from, and the app's providers around a screen part, talking to dev-api in process.
+ * The kit's providers as the app stacks them, around one part of a screen, for a customer whose session
+ * is stored on the device (`storeSession` of ./renderApp); answers come from dev-api in process.
  */
-import * as SecureStore from 'expo-secure-store';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   QoApiProvider,
   QoAuthProvider,
@@ -15,32 +14,9 @@ import {
   useQoAuth,
   useQoToastList,
 } from 'qo-mobile';
-import { useEffect } from 'react';
-import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import { DEFAULT_STORE_ID } from '../dev-api';
 import { defaultIconSet } from '../src/shell/icons';
-
-export const TEST_ORIGIN = 'http://127.0.0.1:8787';
-
-/** Signs the customer in at dev-api and stores the session as the bound store's (no namespace). */
-export async function storeSignedIn(api: DevApi, phone = '70000001', store = DEFAULT_STORE_ID) {
-  const res = await api.fetch(`${TEST_ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': store },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  const { data } = (await res.json()) as {
-    data: { access_token: string; refresh_token: string; customer: Record<string, unknown> };
-  };
-  await SecureStore.setItemAsync('access_token', data.access_token);
-  await SecureStore.setItemAsync('refresh_token', data.refresh_token);
-  await SecureStore.setItemAsync('user', JSON.stringify(data.customer));
-  return data.customer;
-}
-
-/** Forgets every stored session (the secure store's stand-in lives as long as the test file). */
-export async function clearStoredSessions(): Promise<void> {
-  for (const key of ['access_token', 'refresh_token', 'user']) await SecureStore.deleteItemAsync(key);
-}
+import { ORIGIN } from './renderApp';
 
 /** Draws its children once the stored session is restored, so a first press already carries the bearer. */
 function WhenRestored({ children }: { children: ReactNode }) {
@@ -87,7 +63,7 @@ export function SignedInProviders({
   store?: string;
 }) {
   return (
-    <QoApiProvider scope="customer" baseUrl={`${TEST_ORIGIN}/api`} initialHeaders={{ 'X-Tenant-ID': store }}>
+    <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={{ 'X-Tenant-ID': store }}>
       <QoThemeProvider initialDark>
         <QoIconProvider icons={defaultIconSet}>
           <QoAuthProvider>

@@ -1,34 +1,31 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { createDevApi, DEFAULT_STORE_ID, type DevApi } from '../../../dev-api';
+import type { DevApi } from '../../../dev-api';
 import { deferred } from '../../../test-utils/deferred';
 import {
-  clearStoredSessions,
-  clearToasts,
-  SignedInProviders,
-  storeSignedIn,
-  toastTexts,
-} from '../../../test-utils/signedIn';
-import { resetPlaceSearch } from '../geo';
+  ANA,
+  DEFAULT_STORE_ID,
+  LUIS,
+  resetApp,
+  restoreFetch,
+  storeSession,
+} from '../../../test-utils/renderApp';
+import { clearToasts, SignedInProviders, toastTexts } from '../../../test-utils/signedIn';
 import { AddressForm } from './AddressForm';
 import type { Address } from './types';
 
 const ADDRESSES = '/api/customer/addresses';
 const PLACES = '/api/customer/places';
-const realFetch = globalThis.fetch;
 const location = jest.mocked(Location);
 
 let api: DevApi;
 
 beforeEach(async () => {
-  resetPlaceSearch();
   clearToasts();
-  await clearStoredSessions();
-  api = createDevApi();
-  globalThis.fetch = api.fetch as typeof fetch;
+  api = await resetApp();
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  restoreFetch();
   jest.clearAllMocks();
 });
 
@@ -36,8 +33,8 @@ const ana = () => api.addresses.of(DEFAULT_STORE_ID, 1);
 const saves = () => api.addresses.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
 const placeQueries = () => api.faults.calls.filter((c) => c.path === PLACES).map((c) => c.query);
 
-async function openForm(initial?: Address | null, opts: { cancel?: boolean; phone?: string } = {}) {
-  await storeSignedIn(api, opts.phone ?? '70000001');
+async function openForm(initial?: Address | null, opts: { cancel?: boolean; who?: typeof ANA } = {}) {
+  await storeSession(api, DEFAULT_STORE_ID, opts.who ?? ANA);
   const onSaved = jest.fn();
   const onCancel = jest.fn();
   render(
@@ -177,7 +174,7 @@ describe('AddressForm: checking before sending', () => {
 
 describe('AddressForm: saving', () => {
   test('a new address is posted trimmed, in member order, with the point unrounded', async () => {
-    const { onSaved } = await openForm(null, { phone: '70000002' });
+    const { onSaved } = await openForm(null, { who: LUIS });
     fireEvent.press(radio('Otra'));
     type('Nombre de la dirección', '  Depósito  ');
     type('Dirección', '  Calle 3 #120, Villa Fátima ');
@@ -281,7 +278,7 @@ describe('AddressForm: saving', () => {
     ],
     ['a refusal without field messages', { status: 409, times: 1 }, 'Fallo simulado (409).'],
   ])('%s gives a toast and keeps all the form holds', async (_case, fault, toast) => {
-    const { onSaved } = await openForm(null, { phone: '70000002' });
+    const { onSaved } = await openForm(null, { who: LUIS });
     type('Dirección', 'Calle 3 #120');
     type('Referencia (opcional)', 'Portón rojo');
     tapMap(-16.4881, -68.1209);

@@ -1,63 +1,42 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
-import { createDevApi, DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
+import { router } from 'expo-router';
+import { act, fireEvent, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+import type { DevApi, DevApiFault } from '../../../dev-api';
 import {
-  clearStoredSessions,
-  clearToasts,
-  SignedInProviders,
-  storeSignedIn,
-  toastTexts,
-} from '../../../test-utils/signedIn';
-import { resetPlaceSearch } from '../geo';
+  ANA,
+  DEFAULT_STORE_ID,
+  findButton,
+  LUIS,
+  renderApp,
+  resetApp,
+  restoreFetch,
+  screen,
+  shown,
+  storeSession,
+  waitFor,
+} from '../../../test-utils/renderApp';
+
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 
 const ADDRESSES = '/api/customer/addresses';
-const realFetch = globalThis.fetch;
 
 let api: DevApi;
 beforeEach(async () => {
-  resetPlaceSearch();
-  clearToasts();
-  await clearStoredSessions();
-  api = createDevApi();
-  globalThis.fetch = api.fetch as typeof fetch;
+  api = await resetApp();
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  restoreFetch();
 });
 
-function TestRoot() {
-  return (
-    <SignedInProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </SignedInProviders>
-  );
+/** The signed-in customer opening "/addresses", as the account tab's entry opens it. */
+async function openAddresses(who = ANA) {
+  await storeSession(api, DEFAULT_STORE_ID, who);
+  return renderApp('/addresses');
 }
 
-function ArticleStub() {
-  const { slug } = useLocalSearchParams<{ slug: string[] }>();
-  return <Text>{`Artículo ${[slug].flat().join('/')}`}</Text>;
-}
-
-/** The signed-in customer on "/addresses", pushed above the tabs as the account tab opens it. */
-async function openAddresses(phone = '70000001') {
-  await storeSignedIn(api, phone);
-  return renderRouter(
-    {
-      _layout: TestRoot,
-      '(app)/_layout': require('../../app/(app)/_layout'),
-      '(app)/(tabs)/_layout': require('../../app/(app)/(tabs)/_layout'),
-      '(app)/(tabs)/index': require('../../app/(app)/(tabs)/index'),
-      '(app)/addresses': require('../../app/(app)/addresses'),
-      '(app)/ayuda/[...slug]': ArticleStub,
-    },
-    { initialUrl: '/addresses' },
-  );
-}
-
-async function openList(phone?: string) {
-  const view = await openAddresses(phone);
-  await screen.findByText('Agregar dirección', {}, { timeout: 3000 });
+async function openList(who = ANA) {
+  const view = await openAddresses(who);
+  await findButton('Agregar dirección');
   return view;
 }
 
@@ -65,7 +44,8 @@ const lists = () => api.faults.calls.filter((c) => c.method === 'GET' && c.path 
 const changes = () =>
   api.addresses.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
 const button = (name: string) => screen.getByRole('button', { name });
-const toasted = (text: string) => waitFor(() => expect(toastTexts()).toContain(text));
+/** A toast is drawn above everything by the root navigator. */
+const toasted = (text: string) => shown(text);
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 /** The card of an address, from its "Editar" button up to the part that holds its name. */
 function cardOf(label: string) {
@@ -104,7 +84,7 @@ describe('the list', () => {
   });
 
   test('a customer without addresses is told so, and the first one saved becomes the default', async () => {
-    await openList('70000002');
+    await openList(LUIS);
     expect(screen.getByText('Todavía no guardó ninguna dirección de entrega.')).toBeTruthy();
     fireEvent.press(button('Agregar dirección'));
     expect(await screen.findByText('Nueva dirección')).toBeTruthy();
@@ -160,13 +140,14 @@ describe('the list', () => {
   );
 
   test('the list loads again each time the screen comes back into view; an open form stays as it was', async () => {
-    await openList();
+    const view = await openList();
     expect(lists()).toBe(1);
     fireEvent.press(button('Editar Oficina'));
     fireEvent.changeText(await screen.findByLabelText('Referencia (opcional)'), 'Piso 7');
-    act(() => router.push('/ayuda/pedidos/direcciones'));
-    await screen.findByText('Artículo pedidos/direcciones');
+    act(() => router.push('/stores'));
+    await waitFor(() => expect(view.getPathname()).toBe('/stores'));
     act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/addresses'));
     await waitFor(() => expect(lists()).toBe(2));
     expect(screen.getByText('Editar dirección')).toBeTruthy();
     expect(screen.getByLabelText('Referencia (opcional)').props.value).toBe('Piso 7');
@@ -305,7 +286,8 @@ describe('deleting', () => {
     await act(async () => {});
     expect(screen.queryByText('Eliminar la dirección')).toBeNull();
     expect(changes()).toEqual([`DELETE ${ADDRESSES}/1`]);
-    expect(toastTexts()).toEqual(['Dirección eliminada']);
+    expect(screen.getAllByText('Dirección eliminada')).toHaveLength(1);
+    expect(screen.queryByText('No pudimos completar la operación.')).toBeNull();
   });
 
   test('a failure toasts the operation sentence and keeps the address', async () => {
