@@ -211,7 +211,6 @@ export function AddressForm({ initial, onSaved, onCancel }: AddressFormProps) {
           {results.map((place) => (
             <QoPressable
               key={`${place.lat},${place.lng}`}
-              accessibilityLabel={place.context ? `${place.name}, ${place.context}` : place.name}
               onPress={() => {
                 setPoint(place);
                 setResults(null);

@@ -1,1 +1,0 @@
-export { MapDemo as default } from '../shell/kitDemo/MapDemo';
