@@ -23,6 +23,8 @@ let api: DevApi;
 beforeEach(async () => {
   clearToasts();
   api = await resetApp();
+  // As under the router: the toasts' timers and animations run only when a wait lets time pass.
+  jest.useFakeTimers();
 });
 afterEach(() => {
   restoreFetch();
