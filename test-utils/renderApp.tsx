@@ -26,7 +26,6 @@ import { resetPendingSwitchCode } from '../src/shell/switchCode';
 import { TabsLayout } from '../src/shell/TabsLayout';
 import { resetHomeLanding } from '../src/shell/useHomeOnceSignedIn';
 import { setNumberStyle } from '../src/shell/wording';
-import { AddressesScreen } from '../src/shop/addresses/AddressesScreen';
 import { resetPlaceSearch } from '../src/shop/geo';
 import { resetBuildConfig } from './buildConfig';
 
@@ -76,7 +75,6 @@ const routes = {
   '(app)/(tabs)/account': AccountStandIn,
   '(app)/orders/[id]/index': () => <Where name="Detalle del pedido" />,
   '(app)/stores': StoresScreen,
-  '(app)/addresses': AddressesScreen,
 };
 
 const realFetch = globalThis.fetch;

@@ -48,6 +48,7 @@ const appRoutes = {
   '(app)/(tabs)/account': require('../src/app/(app)/(tabs)/account'),
   '(app)/statement': require('../src/app/(app)/statement'),
   '(app)/stores': require('../src/app/(app)/stores'),
+  '(app)/addresses': require('../src/app/(app)/addresses'),
   '(app)/orders/[id]/index': () => <StandIn name="Detalle del pedido" />,
   '(app)/orders/[id]/installments/[installmentId]/pay': () => <StandIn name="Pago de la cuota" />,
 };

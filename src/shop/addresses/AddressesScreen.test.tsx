@@ -2,40 +2,30 @@ import { router } from 'expo-router';
 import { act, fireEvent, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 import type { DevApi, DevApiFault } from '../../../dev-api';
-import {
-  ANA,
-  DEFAULT_STORE_ID,
-  findButton,
-  LUIS,
-  renderApp,
-  resetApp,
-  restoreFetch,
-  screen,
-  shown,
-  storeSession,
-  waitFor,
-} from '../../../test-utils/renderApp';
+import { DEFAULT_STORE_ID, findButton, screen, shown, waitFor } from '../../../test-utils/renderApp';
+import { renderSignedIn, startSignedIn, stopSignedIn } from '../../../test-utils/signedInApp';
 
 jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 
 const ADDRESSES = '/api/customer/addresses';
+const ANA = '70000001';
+const LUIS = '70000002';
 
 let api: DevApi;
-beforeEach(async () => {
-  api = await resetApp();
-});
 afterEach(() => {
-  restoreFetch();
+  stopSignedIn();
 });
 
 /** The signed-in customer opening "/addresses", as the account tab's entry opens it. */
-async function openAddresses(who = ANA) {
-  await storeSession(api, DEFAULT_STORE_ID, who);
-  return renderApp('/addresses');
+async function openAddresses(phone = ANA, fault?: DevApiFault) {
+  api = await startSignedIn(phone);
+  // A fault of the first load, set before anything asks.
+  if (fault) api.faults.fail('GET', ADDRESSES, { ...fault, times: 1 });
+  return renderSignedIn('/addresses');
 }
 
-async function openList(who = ANA) {
-  const view = await openAddresses(who);
+async function openList(phone = ANA, fault?: DevApiFault) {
+  const view = await openAddresses(phone, fault);
   await findButton('Agregar dirección');
   return view;
 }
@@ -103,8 +93,7 @@ describe('the list', () => {
   });
 
   test('a null list reads as no addresses; a later failed load keeps the list on screen', async () => {
-    api.faults.fail('GET', ADDRESSES, { body: { success: true, message: 'OK', data: null }, times: 1 });
-    await openList();
+    await openList(ANA, { body: { success: true, message: 'OK', data: null } });
     expect(screen.getByText('Todavía no guardó ninguna dirección de entrega.')).toBeTruthy();
     await pullToRefresh();
     expect(await screen.findByText('Oficina')).toBeTruthy();
@@ -130,8 +119,7 @@ describe('the list', () => {
   ])(
     'a first load failing with %s shows its sentence, and "Reintentar" loads again',
     async (_c, fault, text) => {
-      api.faults.fail('GET', ADDRESSES, { ...fault, times: 1 });
-      await openAddresses();
+      await openAddresses(ANA, fault);
       expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
       expect(screen.queryByText('Agregar dirección')).toBeNull();
       fireEvent.press(button('Reintentar'));
