@@ -7,12 +7,14 @@ import { registerDevNoteEndpoints, type DevApiNotes } from './devNotes';
 import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { registerHelpEndpoints } from './help';
+import { registerKycEndpoints, type DevApiKyc } from './kyc';
 import { registerMapRoutes } from './maps';
 import { registerOrderEndpoints, type DevApiOrders } from './orders';
 import { registerPaymentEndpoints, type DevApiPayments } from './payments';
 import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
 import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
+import { registerRequirementEndpoints, type DevApiRequirements } from './requirements';
 import { seedStores, type SeedStore } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
@@ -54,6 +56,10 @@ export interface DevApi {
   activation: DevApiActivation;
   /** Saved delivery addresses and the requests to their endpoints. */
   addresses: DevApiAddresses;
+  /** Identity states, received submissions and the review hook. */
+  kyc: DevApiKyc;
+  /** The customers' answers to the store requirements, received submissions and the review hook. */
+  requirements: DevApiRequirements;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -95,6 +101,8 @@ export function createDevApi(): DevApi {
   // An order goes to one of the buyer's saved addresses; a reset of the order book reseeds them too.
   orders.addressOf = (customer, id) => addresses.deliveryOf(customer.store_id, customer.id, id);
   orders.onReset(() => addresses.reset());
+  const kyc = registerKycEndpoints(app, auth);
+  const requirements = registerRequirementEndpoints(app, auth, catalog, kyc);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -121,5 +129,7 @@ export function createDevApi(): DevApi {
     switching,
     activation,
     addresses,
+    kyc,
+    requirements,
   };
 }

@@ -23,3 +23,6 @@ export type { DevApiNotes, DevNote, DevNoteSubmission, DevNotePart } from './dev
 export type { DevApiSwitching, SwitchCodeRecord } from './switching';
 export type { DevApiActivation } from './activation';
 export type { DevApiAddresses, DevApiAddressRequest, PublicAddress, SeedAddress } from './addresses';
+export type { DevApiKyc, SeedKyc, SeedKycSubmission } from './kyc';
+export type { DevApiRequirements, SeedRequirementAnswer } from './requirements';
+export type { DevApiSubmission, SubmittedPart } from './multipart';

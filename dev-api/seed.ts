@@ -165,6 +165,27 @@ export function seedCustomers(): SeedCustomer[] {
       disabled: false,
       activation_token: ACTIVATION_TOKEN,
     },
+    // The identity road: documents in review (31), rejected with a reason (32); dev-api/kyc.ts has their states.
+    {
+      id: 31,
+      store_id: marvilo,
+      name: 'Sofía Gutiérrez',
+      phone: '70000031',
+      email: 'sofia.gutierrez@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    {
+      id: 32,
+      store_id: marvilo,
+      name: 'Miguel Arce',
+      phone: '70000032',
+      email: 'miguel.arce@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
   ];
 }
 

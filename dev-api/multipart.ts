@@ -1,0 +1,84 @@
+import type { Context } from 'hono';
+import { failure, type FieldErrors } from './envelope';
+
+// What the identity and requirement endpoints share: multipart bodies read in memory, their parts logged,
+// and the service's file rules.
+
+/** One part as received: a text, or a file by name, type and size. */
+export interface SubmittedPart {
+  name: string;
+  value?: string;
+  file_name?: string;
+  type?: string;
+  size?: number;
+}
+
+/** One multipart request as received, valid or not. */
+export interface DevApiSubmission {
+  path: string;
+  store: string;
+  customer_id: number;
+  parts: SubmittedPart[];
+}
+
+export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+export const DOCUMENT_TYPES = [...PHOTO_TYPES, 'application/pdf'];
+/** 10 MiB; a file of exactly this size passes. */
+export const MAX_FILE_BYTES = 10485760;
+
+/** The framework's stock text of a refused form: clients must show their own sentence and the field messages. */
+export const INVALID_DATA = 'The given data was invalid.';
+
+const MAX_SUBMISSIONS = 200;
+
+/** The body as a form, or null when it is none (a JSON body, or no body). */
+export async function readForm(c: Context): Promise<FormData | null> {
+  try {
+    return await c.req.formData();
+  } catch {
+    return null;
+  }
+}
+
+export function partsOf(form: FormData | null): SubmittedPart[] {
+  const parts: SubmittedPart[] = [];
+  form?.forEach((value, name) => {
+    parts.push(
+      typeof value === 'string'
+        ? { name, value }
+        : { name, file_name: value.name, type: value.type, size: value.size },
+    );
+  });
+  return parts;
+}
+
+export function logSubmission(log: DevApiSubmission[], entry: DevApiSubmission): void {
+  log.push(entry);
+  if (log.length > MAX_SUBMISSIONS) log.splice(0, log.length - MAX_SUBMISSIONS);
+}
+
+export const isFile = (value: FormDataEntryValue | null): value is File =>
+  value !== null && typeof value !== 'string';
+
+/** The Spanish reason a file part is refused, or null when it passes. */
+export function fileProblem(file: File, types: readonly string[], typeText: string): string | null {
+  if (!types.includes(file.type)) return typeText;
+  if (file.size > MAX_FILE_BYTES) return 'El archivo pesa más de 10 MB.';
+  if (file.size === 0) return 'El archivo está vacío.';
+  return null;
+}
+
+export const invalidForm = (c: Context, errors: FieldErrors) =>
+  failure(c, 422, INVALID_DATA, { code: 'ERR_VALIDATION', errors });
+
+/** The JSON body of a test hook, or an empty record. */
+export async function hookBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
