@@ -60,3 +60,6 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   __esModule: true,
   default: require('./test-utils/fakeAndroidDevice').nativePermissionsModule,
 }));
+// The photo and document pickers: scriptable per test (test-utils/fakePickers.ts), picking real Files.
+jest.mock('expo-image-picker', () => require('./test-utils/fakePickers').fakeImagePickerModule);
+jest.mock('expo-document-picker', () => require('./test-utils/fakePickers').fakeDocumentPickerModule);
