@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -21,7 +21,7 @@ import {
 } from 'qo-mobile';
 import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../dev-api';
 import { fakePickers } from '../../test-utils/fakePickers';
-import { appIcons } from '../shell/icons';
+import { defaultIconSet } from '../shell/icons';
 import { KycScreen } from './kyc/KycScreen';
 import { RequirementsScreen } from './requirements/RequirementsScreen';
 
@@ -40,7 +40,7 @@ function Layout() {
   return (
     <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={{ 'X-Tenant-ID': storeId }}>
       <QoThemeProvider initialDark>
-        <QoIconProvider icons={appIcons}>
+        <QoIconProvider icons={defaultIconSet}>
           <QoAuthProvider>
             <QoToastProvider>
               <QoConfirmProvider>
@@ -69,20 +69,13 @@ function Home() {
       <Pressable accessibilityRole="button" onPress={() => router.push('/requirements')}>
         <Text>Abrir Requisitos</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => router.push('/other')}>
-        <Text>Abrir otra</Text>
-      </Pressable>
     </>
   );
 }
 
-function Other() {
-  const router = useRouter();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => router.back()}>
-      <Text>Volver</Text>
-    </Pressable>
-  );
+function Article() {
+  const { slug } = useLocalSearchParams<{ slug: string[] }>();
+  return <Text>{`Artículo ${[slug].flat().join('/')}`}</Text>;
 }
 
 const routes = {
@@ -90,7 +83,7 @@ const routes = {
   index: Home,
   kyc: KycScreen,
   requirements: RequirementsScreen,
-  other: Other,
+  'ayuda/[...slug]': Article,
 };
 
 const realFetch = globalThis.fetch;

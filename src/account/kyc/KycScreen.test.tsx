@@ -148,12 +148,14 @@ describe('loading', () => {
     expect(await screen.findByText('Su identidad está verificada.')).toBeTruthy();
   });
 
-  it('coming back from another screen does not load again, and keeps what was typed', async () => {
+  it('coming back from the help article does not load again, and keeps what was typed', async () => {
     await openAs('70000001');
     typeNumber('1234567');
-    await act(async () => router.push('/other'));
     // Opening a screen on top is not held by the unsent number.
-    fireEvent.press(await screen.findByText('Volver'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ayuda: Verificar su identidad' }));
+    expect(await screen.findByText('Artículo identidad')).toBeTruthy();
+    expect(screen.queryByText('¿Salir sin enviar?')).toBeNull();
+    await act(async () => router.back());
     await waitFor(() => expect(screen.getByLabelText('Número de documento').props.value).toBe('1234567'));
     expect(screen.queryByText('¿Salir sin enviar?')).toBeNull();
     expect(gets()).toBe(1);

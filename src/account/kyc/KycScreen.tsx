@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QoBadge, QoButton, useQoTheme } from 'qo-mobile';
+import { HelpButton } from '../../shell/HelpButton';
+import { HELP_KEYS } from '../../shell/helpKeys';
 import { formatDateTime } from '../../shell/wording';
 import { KYC_PATH, KYC_STATUS, type KycState, type KycStatus } from './kycApi';
 import { KycForm } from './KycForm';
@@ -48,7 +50,9 @@ export function KycScreen() {
   const state = isKycState(data) ? data : null;
   return (
     <>
-      <Stack.Screen options={{ title: 'Mi identidad' }} />
+      <Stack.Screen
+        options={{ title: 'Mi identidad', headerRight: () => <HelpButton screen={HELP_KEYS.kyc} /> }}
+      />
       <LoadState loading={loading} error={error} hasData={state !== null} onRetry={reload}>
         {state ? <KycContent state={state} loading={loading} onReload={reload} onDone={setData} /> : null}
       </LoadState>

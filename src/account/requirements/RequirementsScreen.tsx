@@ -1,6 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { QoAlert, QoEmptyState, QoPressable, useQoTheme } from 'qo-mobile';
+import { HelpButton } from '../../shell/HelpButton';
+import { HELP_KEYS } from '../../shell/helpKeys';
 import { REQUIREMENTS_PATH } from '../kyc/kycApi';
 import { LoadState } from '../kyc/LoadState';
 import { useKycLoad } from '../kyc/useKycLoad';
@@ -13,7 +15,9 @@ export function RequirementsScreen() {
   const eligibility = isCreditEligibility(data) ? data : null;
   return (
     <>
-      <Stack.Screen options={{ title: 'Requisitos' }} />
+      <Stack.Screen
+        options={{ title: 'Requisitos', headerRight: () => <HelpButton screen={HELP_KEYS.requirements} /> }}
+      />
       <LoadState loading={loading} error={error} hasData={eligibility !== null} onRetry={reload}>
         {eligibility ? <RequirementsContent eligibility={eligibility} onSent={reload} /> : null}
       </LoadState>

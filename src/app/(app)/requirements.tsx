@@ -1,0 +1,1 @@
+export { RequirementsScreen as default } from '../../account/requirements/RequirementsScreen';
