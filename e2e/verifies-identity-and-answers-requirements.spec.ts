@@ -10,7 +10,7 @@ const PDF = Buffer.from(
 
 async function signIn(page: Page, phone: string) {
   await page.getByLabel('Teléfono').fill(phone);
-  await page.getByLabel('Contraseña').fill('marvilo123');
+  await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
   await page.getByRole('button', { name: 'Ingresar' }).click();
 }
 
@@ -54,12 +54,16 @@ test.describe('identity verification', () => {
     });
     await choose(page, 'Selfie', 'Tomar foto', { name: 'selfie.png', mimeType: 'image/png', buffer: PNG });
     for (const slot of ['Frente del documento', 'Reverso del documento', 'Selfie']) {
-      await expect(page.getByRole('group', { name: slot }).getByRole('img', { name: slot })).toBeVisible();
+      await expect(
+        page.getByRole('group', { name: slot }).getByRole('img', { name: slot }).first(),
+      ).toBeVisible();
     }
 
-    // Leaving by the header's back arrow with unsent input asks first.
+    // Leaving by the header's back arrow with unsent input asks first (the browser's own Back is not held).
+    const back = /back|atrás|volver/i;
     await page
-      .getByRole('button', { name: /back|atrás|volver/i })
+      .getByRole('link', { name: back })
+      .or(page.getByRole('button', { name: back }))
       .first()
       .click();
     const dialog = page.getByRole('dialog', { name: '¿Salir sin enviar?' });

@@ -103,7 +103,7 @@ function KycContent({
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 16 },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 15, fontWeight: '700' },
   small: { fontSize: 12 },
 });
