@@ -53,7 +53,6 @@ export function KycForm({ onDone, onStale }: KycFormProps) {
   const [sending, setSending] = useState(false);
   // Set at the press itself: a second press that comes before the redraw finds it set.
   const sendGuard = useRef(false);
-  const picking = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -77,20 +76,15 @@ export function KycForm({ onDone, onStale }: KycFormProps) {
   });
 
   const pick = async (slot: KycSlot, source: PickSource) => {
-    if (source === 'file' || picking.current) return;
-    picking.current = true;
-    try {
-      const result = await pickPhoto(source, slot === 'selfie');
-      if (!alive.current || result === null) return;
-      if (typeof result === 'string') {
-        setErrors((shown) => ({ ...shown, [slot]: result }));
-        return;
-      }
-      setPhotos((shown) => ({ ...shown, [slot]: result }));
-      setErrors(({ [slot]: _cleared, ...rest }) => rest);
-    } finally {
-      picking.current = false;
+    if (source === 'file') return;
+    const result = await pickPhoto(source, slot === 'selfie');
+    if (!alive.current || result === null) return;
+    if (typeof result === 'string') {
+      setErrors((shown) => ({ ...shown, [slot]: result }));
+      return;
     }
+    setPhotos((shown) => ({ ...shown, [slot]: result }));
+    setErrors(({ [slot]: _cleared, ...rest }) => rest);
   };
 
   const submit = async () => {

@@ -1,3 +1,4 @@
+import { deferred } from '../../../test-utils/deferred';
 import { fakePickers } from '../../../test-utils/fakePickers';
 import {
   appendUpload,
@@ -171,6 +172,20 @@ describe('files the phone gives by address', () => {
     });
     expect(await pickPhoto('library')).toBe(UNREADABLE_TEXT);
   });
+});
+
+it('opens one system picker at a time: a press while one is open gives nothing', async () => {
+  const launch = jest.requireMock('expo-image-picker').launchImageLibraryAsync as jest.Mock;
+  const held = deferred<unknown>();
+  launch.mockImplementationOnce(() => held.promise);
+  const first = pickPhoto('library');
+  expect(await pickDocument()).toBeNull();
+  held.resolve({ canceled: true, assets: null });
+  expect(await first).toBeNull();
+  fakePickers.queue('document', { name: 'luego.pdf' });
+  expect(picked(await pickDocument()).name).toBe('luego.pdf');
+  // The guarded press opened nothing; only the later one did.
+  expect(fakePickers.calls.map((c) => c.fn)).toEqual(['getDocumentAsync']);
 });
 
 describe('appendUpload', () => {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { openDeviceFile } from './localFile';
 import { loadDocumentPickerModule, loadImagePickerModule } from './pickerModules';
 import type { DocumentPickerModule, ImagePickerModule } from './pickerModules.types';
@@ -137,8 +138,34 @@ function accept(
   return { uri: asset.uri, name, mime, blob: deviceUpload(asset.uri, file, name, mime, size) };
 }
 
+let pickerOpen = false;
+
+/**
+ * One system picker at a time: a second press before the first picker shows gives nothing. Only the phone's
+ * pickers are guarded: a browser whose file chooser never reports a cancel would hold the guard for good.
+ */
+async function onePicker(open: () => Promise<PickResult>): Promise<PickResult> {
+  if (Platform.OS === 'web') return open();
+  if (pickerOpen) return null;
+  pickerOpen = true;
+  try {
+    return await open();
+  } finally {
+    pickerOpen = false;
+  }
+}
+
 /** Takes a photo ("camera", on the front side for a selfie) or chooses one from the photo library. */
-export async function pickPhoto(source: PickSource | string, front = false): Promise<PickResult> {
+export function pickPhoto(source: PickSource | string, front = false): Promise<PickResult> {
+  return onePicker(() => openPhoto(source, front));
+}
+
+/** Chooses a photo or a PDF with the system's document picker, copied to the app's cache to be read later. */
+export function pickDocument(): Promise<PickResult> {
+  return onePicker(openDocument);
+}
+
+async function openPhoto(source: PickSource | string, front: boolean): Promise<PickResult> {
   const camera = source === 'camera';
   let asset: PickedAsset | undefined;
   try {
@@ -167,8 +194,7 @@ export async function pickPhoto(source: PickSource | string, front = false): Pro
   return accept(asset, 'foto.jpg', PHOTO_TYPES, PHOTO_TYPE_TEXT);
 }
 
-/** Chooses a photo or a PDF with the system's document picker, copied to the app's cache to be read later. */
-export async function pickDocument(): Promise<PickResult> {
+async function openDocument(): Promise<PickResult> {
   let asset: PickedAsset | undefined;
   try {
     const picker = await loadDocumentPicker();

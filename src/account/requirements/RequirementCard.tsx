@@ -42,7 +42,6 @@ export function RequirementCard({ item, onSent }: RequirementCardProps) {
   const [sending, setSending] = useState(false);
   // Set at the press itself: a second press that comes before the redraw finds it set.
   const sendGuard = useRef(false);
-  const picking = useRef(false);
   const alive = useRef(true);
 
   const byFile = item.kind === REQUIREMENT_KIND.Document;
@@ -60,18 +59,12 @@ export function RequirementCard({ item, onSent }: RequirementCardProps) {
   }, [answerable, byFile]);
 
   const pick = async (source: PickSource) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const result = source === 'file' ? await pickDocument() : await pickPhoto(source);
-      if (!alive.current || result === null) return;
-      if (typeof result === 'string') setMessage(result);
-      else {
-        setFile(result);
-        setMessage(null);
-      }
-    } finally {
-      picking.current = false;
+    const result = source === 'file' ? await pickDocument() : await pickPhoto(source);
+    if (!alive.current || result === null) return;
+    if (typeof result === 'string') setMessage(result);
+    else {
+      setFile(result);
+      setMessage(null);
     }
   };
 
