@@ -3,8 +3,10 @@
  * takes the next outcome the test queued for its source (a file, a cancel, or a thrown error); a launch
  * with nothing queued is a cancel. Picked files carry real `File`s, as a browser's pickers give them, so
  * the multipart bodies reach the in-process dev-api intact. `deviceOnly` files come as Android gives them,
- * by address alone; `fakeDeviceFileModule` reads those for a test that mocks expo-file-system with it.
+ * by address alone, stored in the file-system stand-in (test-utils/fakeFileSystem.ts) for a test that
+ * mocks expo-file-system with it.
  */
+import { fakeFiles } from './fakeFileSystem';
 
 export type FakeSource = 'camera' | 'library' | 'document';
 
@@ -27,16 +29,10 @@ interface FakeCall {
   options?: unknown;
 }
 
-interface DeviceEntry {
-  type: string;
-  bytes: Uint8Array;
-}
-
 interface FakeState {
   queues: Record<FakeSource, FakeOutcome[]>;
   camera: boolean | Error;
   calls: FakeCall[];
-  deviceFiles: Map<string, DeviceEntry>;
   sequence: number;
 }
 
@@ -44,7 +40,6 @@ const fresh = (): FakeState => ({
   queues: { camera: [], library: [], document: [] },
   camera: true,
   calls: [],
-  deviceFiles: new Map(),
   sequence: 0,
 });
 
@@ -84,7 +79,7 @@ function assetOf(source: FakeSource, file: FakeFile) {
   const folder = source === 'document' ? 'DocumentPicker' : 'ImagePicker';
   const uri = `file:///data/user/0/com.marvilo.app/cache/${folder}/${n}-${name ?? 'archivo'}`;
   let content: File | undefined;
-  if (file.deviceOnly) state.deviceFiles.set(uri, { type: contentType, bytes });
+  if (file.deviceOnly) fakeFiles.put(uri, bytes, contentType);
   else content = new File([bytes as BlobPart], name ?? 'blob', { type: contentType });
   return { uri, name, reported, size: bytes.length, content };
 }
@@ -151,38 +146,6 @@ export const fakeDocumentPickerModule = {
   }),
 };
 
-/** expo-file-system's `File` over the fake device's files, for `jest.mock('expo-file-system', ...)`. */
-export const fakeDeviceFileModule = {
-  __esModule: true,
-  File: class FakeDeviceFile {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists(): boolean {
-      return state.deviceFiles.has(this.uri);
-    }
-    get size(): number | null {
-      return state.deviceFiles.get(this.uri)?.bytes.length ?? null;
-    }
-    get type(): string {
-      return state.deviceFiles.get(this.uri)?.type ?? '';
-    }
-    get name(): string {
-      return this.uri.split('/').pop() ?? '';
-    }
-    async bytes(): Promise<Uint8Array> {
-      const entry = state.deviceFiles.get(this.uri);
-      if (!entry) throw new Error(`No such file: ${this.uri}`);
-      return entry.bytes;
-    }
-    async arrayBuffer(): Promise<ArrayBuffer> {
-      const bytes = await this.bytes();
-      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-    }
-  },
-};
-
 /** The test's handle on both pickers. */
 export const fakePickers = {
   /** The outcome of the next launch of that source. */
@@ -195,10 +158,6 @@ export const fakePickers = {
   },
   get calls(): readonly FakeCall[] {
     return state.calls;
-  },
-  /** A device file removed after it was picked (the cache was cleared), as a later read finds it. */
-  removeDeviceFile(uri: string): void {
-    state.deviceFiles.delete(uri);
   },
   reset(): void {
     state = fresh();

@@ -12,6 +12,8 @@ import { Pressable, Text } from 'react-native';
 import { useQoAuth } from 'qo-mobile';
 import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
 import { ActivateScreen } from '../src/shell/ActivateScreen';
+import { KycScreen } from '../src/account/kyc/KycScreen';
+import { RequirementsScreen } from '../src/account/requirements/RequirementsScreen';
 import { AppLayout } from '../src/shell/AppLayout';
 import { __resetDeepLinks, redirectSystemPath } from '../src/shell/deepLinks';
 import { ForgotScreen } from '../src/shell/ForgotScreen';
@@ -39,6 +41,12 @@ export const LUIS = { phone: '70000002', password: DEMO_PASSWORD };
 function Where({ name }: { name: string }) {
   const { id } = useLocalSearchParams<{ id?: string }>();
   return <Text>{id ? `${name} ${id}` : name}</Text>;
+}
+
+/** The help article's stand-in: the slug it was opened with. */
+function HelpArticleStandIn() {
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <Text>{`Artículo ${[slug ?? ''].flat().join('/')}`}</Text>;
 }
 
 /** The account tab's stand-in: a counter (state that a rebuilt navigator loses), the number style, sign-out. */
@@ -75,6 +83,9 @@ const routes = {
   '(app)/(tabs)/account': AccountStandIn,
   '(app)/orders/[id]/index': () => <Where name="Detalle del pedido" />,
   '(app)/stores': StoresScreen,
+  '(app)/kyc': KycScreen,
+  '(app)/requirements': RequirementsScreen,
+  '(app)/ayuda/[...slug]': HelpArticleStandIn,
 };
 
 const realFetch = globalThis.fetch;

@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { within } from '@testing-library/react-native';
 import type { DevApi } from '../../../dev-api';
 import { fakePickers, type FakeOutcome } from '../../../test-utils/fakePickers';
-import { act, fireEvent, open, restoreFetch, screen, signedIn, waitFor } from '../accountApp.testkit';
+import { act, BELOW, fireEvent, open, restoreFetch, screen, signedIn, waitFor } from '../accountApp.testkit';
 import { CONNECTION_TEXT, TOO_MANY_TEXT } from './kycApi';
 import { MAX_UPLOAD_BYTES, NO_CAMERA_PERMISSION_TEXT, PHOTO_TYPE_TEXT, TOO_LARGE_TEXT } from './pickers';
+
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 
 const KYC = '/api/customer/kyc';
 const SEND_FALLBACK = 'No se pudieron enviar sus documentos. Intente de nuevo.';
@@ -432,7 +434,7 @@ describe('leaving with unsent input', () => {
     expect(screen.getByLabelText('Número de documento').props.value).toBe('1234567');
     await act(async () => router.back());
     fireEvent.press(await screen.findByText('Salir'));
-    expect(await screen.findByText('Mi cuenta')).toBeTruthy();
+    expect(await screen.findByText(BELOW)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Estado')).toBeNull());
   });
 

@@ -17,7 +17,7 @@ import {
   type PickedUpload,
 } from './pickers';
 
-jest.mock('expo-file-system', () => require('../../../test-utils/fakePickers').fakeDeviceFileModule);
+jest.mock('expo-file-system', () => require('../../../test-utils/fakeFileSystem').fakeFileSystemModule);
 
 beforeEach(() => fakePickers.reset());
 

@@ -15,6 +15,8 @@ import {
 import { CONNECTION_TEXT } from '../kyc/kycApi';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT } from '../kyc/pickers';
 
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
+
 const REQUIREMENTS = '/api/customer/requirements';
 const DOCUMENT = 'Carnet de identidad vigente';
 const TEXT = 'Factura de luz o agua';
