@@ -103,6 +103,8 @@ export function createDevApi(): DevApi {
   orders.onReset(() => addresses.reset());
   const kyc = registerKycEndpoints(app, auth);
   const requirements = registerRequirementEndpoints(app, auth, catalog, kyc);
+  // Credit only for a customer the requirements answer calls eligible, as the service decides it.
+  orders.creditAllowed = (customer) => requirements.eligibility(customer.store_id, customer.id).eligible;
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 

@@ -68,9 +68,21 @@ export interface DevApiKyc {
   reset(): void;
 }
 
-/** Who has which identity state: Luis approved, one customer in review and one rejected with a reason. */
+/** Who has which identity state: Luis and Rosa approved, one customer in review and one rejected with a reason. */
 export function seedKyc(): SeedKyc[] {
   return [
+    {
+      customer_id: 21,
+      status: KYC_APPROVED,
+      submission: {
+        document_type: 1,
+        document_number: '5123456 LP',
+        files: {},
+        submitted_at: '2025-03-04T15:00:00Z',
+        reviewed_at: '2025-03-05T12:30:00Z',
+        rejection_reason: null,
+      },
+    },
     {
       customer_id: 2,
       status: KYC_APPROVED,

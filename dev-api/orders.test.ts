@@ -578,6 +578,16 @@ describe('placing an order', () => {
     expect((await rosa.post('/customer/orders', cash)).status).toBe(201);
   });
 
+  test('credit follows the eligibility that the requirements answer gives', async () => {
+    expect((await rosa.get<{ eligible: boolean }>('/customer/requirements')).body.data.eligible).toBe(true);
+    expect((await rosa.post('/customer/orders', credit)).status).toBe(201);
+    api.requirements.answers = api.requirements.answers.filter(
+      (a) => !(a.customer_id === 21 && a.requirement_id === 1),
+    );
+    expect((await rosa.get<{ eligible: boolean }>('/customer/requirements')).body.data.eligible).toBe(false);
+    expect((await rosa.post('/customer/orders', credit)).status).toBe(403);
+  });
+
   test('without a linked address book no address is the buyer’s', async () => {
     const fresh = createDevApi();
     const buyer = await signIn(fresh, '70000021');

@@ -82,10 +82,19 @@ export interface DevApiRequirements {
     decision: 'approve' | 'reject',
     reason?: string | null,
   ): SeedRequirementAnswer | null;
+  /** The customer's credit eligibility in a store, as GET "/api/customer/requirements" answers it. */
+  eligibility(storeId: string, customerId: number): CreditEligibilityRecord;
   reset(): void;
 }
 
-/** Luis has every requirement approved; customer 32 has one rejected and a written answer in review. */
+export interface CreditEligibilityRecord {
+  eligible: boolean;
+  reasons: string[];
+  kyc: { status: number; status_label: string | undefined };
+  requirements: Record<string, unknown>[];
+}
+
+/** Luis and Rosa have every requirement approved; customer 32 has one rejected and a written answer in review. */
 export function seedRequirementAnswers(): SeedRequirementAnswer[] {
   const answer = (
     customer_id: number,
@@ -119,6 +128,21 @@ export function seedRequirementAnswers(): SeedRequirementAnswer[] {
       value: 'Pedro Flores, jefe de taller, 71234567.',
       submitted_at: '2025-05-02T14:25:00Z',
       reviewed_at: '2025-05-03T13:07:00Z',
+    }),
+    answer(21, 1, APPROVED, {
+      has_file: true,
+      submitted_at: '2025-03-04T15:05:00Z',
+      reviewed_at: '2025-03-05T12:35:00Z',
+    }),
+    answer(21, 2, APPROVED, {
+      value: 'Medidor 2233445 de DELAPAZ, a nombre de Rosa Condori.',
+      submitted_at: '2025-03-04T15:07:00Z',
+      reviewed_at: '2025-03-05T12:36:00Z',
+    }),
+    answer(21, 3, APPROVED, {
+      value: 'Carmen Rojas, vecina, 72345678.',
+      submitted_at: '2025-03-04T15:09:00Z',
+      reviewed_at: '2025-03-05T12:37:00Z',
     }),
     answer(32, 1, REJECTED, {
       has_file: true,
@@ -169,6 +193,7 @@ export function registerRequirementEndpoints(
       answer.rejection_reason = decision === 'reject' ? (reason ?? null) : null;
       return answer;
     },
+    eligibility,
     reset() {
       api.answers = seedRequirementAnswers();
       api.kinds = seedRequirementKinds();
@@ -198,11 +223,7 @@ export function registerRequirementEndpoints(
     };
   };
 
-  app.get('/api/customer/requirements', (c) => {
-    const who = auth.authenticate(c);
-    if ('response' in who) return who.response;
-    const customerId = who.customer.id;
-    const storeId = c.get('store').id;
+  function eligibility(storeId: string, customerId: number): CreditEligibilityRecord {
     const requirements = catalog.requirements
       .filter((r) => r.store_id === storeId)
       .map((r) => view(customerId, r));
@@ -213,12 +234,18 @@ export function registerRequirementEndpoints(
       const reason = requirementReason(r.name, r.status);
       if (reason) reasons.push(reason);
     }
-    return success(c, {
+    return {
       eligible: reasons.length === 0,
       reasons,
       kyc: { status: identity.status, status_label: KYC_STATUS_LABELS[identity.status] },
       requirements,
-    });
+    };
+  }
+
+  app.get('/api/customer/requirements', (c) => {
+    const who = auth.authenticate(c);
+    if ('response' in who) return who.response;
+    return success(c, api.eligibility(c.get('store').id, who.customer.id));
   });
 
   app.post('/api/customer/requirements/:id', async (c) => {
