@@ -118,15 +118,50 @@ describe('QoSearchInput clear', () => {
     expect(onSearch.mock.calls).toEqual([['']]);
   });
 
-  test('the same text typed again right after clearing is not reported again', () => {
+  test('the text reported before a clear, typed again right after it, is reported once it settles', () => {
+    // The owner was told "" in between: staying silent would leave it searching for nothing.
     const { onSearch } = mount();
     type('mesa');
     wait(350);
     pressClear();
     wait(100);
     type('mesa');
-    wait(1000);
+    wait(349);
     expect(onSearch.mock.calls).toEqual([['mesa'], ['']]);
+    wait(1);
+    expect(onSearch.mock.calls).toEqual([['mesa'], [''], ['mesa']]);
+    wait(1000);
+    expect(onSearch).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['typed again, then emptied by hand', ['mesa', ''], [['mesa'], [''], ['']]],
+    ['another text', ['sofa'], [['mesa'], [''], ['sofa']]],
+    ['a text that returns to the reported one', ['mes', 'mesa'], [['mesa'], [''], ['mesa']]],
+  ])('after a clear, within the delay: %s', (_name, texts, calls) => {
+    const { onSearch } = mount();
+    type('mesa');
+    wait(350);
+    pressClear();
+    for (const text of texts) {
+      wait(100);
+      type(text);
+    }
+    wait(1000);
+    expect(onSearch.mock.calls).toEqual(calls);
+  });
+
+  test('a new onSearch right after a clear reports nothing early', () => {
+    const { onSearch, update } = mount();
+    type('mesa');
+    wait(350);
+    pressClear();
+    update({ onSearch });
+    type('mesa');
+    wait(349);
+    expect(onSearch.mock.calls).toEqual([['mesa'], ['']]);
+    wait(1);
+    expect(onSearch.mock.calls).toEqual([['mesa'], [''], ['mesa']]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -60,18 +60,29 @@ export function QoSearchInput({
 
   const [ownText, setOwnText] = useState(defaultValue);
   const shown = value !== undefined ? value : ownText;
-  const settled = useQoDebounce(shown, delay);
+  // Each clear starts a new round: a text typed right after it must settle again to be reported, even
+  // when it equals the text reported before the clear (the owner was told "" in between).
+  const [clears, setClears] = useState(0);
+  const typed = useMemo(() => ({ text: shown, clears }), [shown, clears]);
+  const settled = useQoDebounce(typed, delay);
   // Written only by the reporting rule below; clearing reports on its own without touching it.
-  const lastReported = useRef('');
+  const lastReported = useRef({ text: '', clears: 0 });
 
   useEffect(() => {
-    if (settled === lastReported.current) return;
+    // Settled before the latest clear: the round after it has not settled yet.
+    if (settled.clears !== clears) return;
+    const last = lastReported.current;
+    const sameRound = settled.clears === last.clears;
+    // The first settle after a clear repeats "" only when something else had been reported.
+    const unchanged = sameRound ? settled.text === last.text : settled.text === '' && last.text === '';
     lastReported.current = settled;
-    onSearch(settled);
-  }, [settled, onSearch]);
+    if (!unchanged) onSearch(settled.text);
+  }, [settled, clears, onSearch]);
 
   const clear = () => {
     setOwnText('');
+    // A field showing the owner's value is cleared by its owner, through the report below.
+    if (value === undefined) setClears((n) => n + 1);
     onSearch('');
   };
 
