@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '../../../shell/TabPlaceholder';
+export { CatalogScreen as default } from '../../../shop/catalog/CatalogScreen';
