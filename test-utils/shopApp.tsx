@@ -133,3 +133,22 @@ export function textsOf(node: ReactTestInstance): string[] {
     .findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string')
     .map((n) => n.props.children as string);
 }
+
+/** The catalog card of a product: the button "Ver " and its name, and the card it lies over. */
+export function cardFor(name: string): ReactTestInstance {
+  return screen.getByRole('button', { name: `Ver ${name}` });
+}
+
+export function cardBox(name: string): ReactTestInstance {
+  let node = cardFor(name);
+  while (node.parent && !textsOf(node).includes(name)) node = node.parent;
+  return node;
+}
+
+/** The names of the products whose cards are drawn, in order. */
+export function cardNames(): string[] {
+  return screen
+    .queryAllByLabelText(/^Ver /)
+    .filter((n) => (n.type as unknown) === 'View')
+    .map((card) => (card.props.accessibilityLabel as string).slice(4));
+}

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlashList } from '@shopify/flash-list';
 import { DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
 import {
+  cardBox,
+  cardFor,
+  cardNames,
   renderShop,
   stackTitles,
   textsOf,
@@ -45,7 +48,6 @@ const categoryCalls = () => api.faults.calls.filter((c) => c.path === '/api/stor
 const field = () => screen.getByPlaceholderText('Buscar productos');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const clearSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
-const cardNames = () => screen.queryAllByLabelText(/^Ver /).map((c) => c.props.accessibilityLabel.slice(4));
 const chip = (name: string) => screen.getByRole('button', { name });
 const spinner = () => screen.queryByLabelText('Cargando');
 const listRows = () => screen.UNSAFE_getByType(FlashList).props.data as { id: number; name: string }[];
@@ -129,15 +131,12 @@ describe('the catalog as it opens', () => {
     ],
   ])('a product %s: its card reads as the customer sees it', async (_state, name, lines) => {
     await openCatalog();
-    const card = screen.getByRole('button', { name: `Ver ${name}` });
-    const texts = textsOf(card);
-    expect(texts.filter((t) => t !== name)).toEqual(lines);
-    expect(texts).toContain(name);
+    expect(textsOf(cardBox(name)).filter((t) => t !== name)).toEqual(lines);
   });
 
   it('draws the cover from its address, the credit line in the primary colour, a badge per stock state', async () => {
     await openCatalog();
-    const card = screen.getByRole('button', { name: 'Ver Refrigerador No Frost Sajama' });
+    const card = cardBox('Refrigerador No Frost Sajama');
     expect(card.findByType(Image).props.source).toEqual({
       uri: 'http://127.0.0.1:8787/media/products/1003/1.png',
     });
@@ -186,13 +185,12 @@ describe('the catalog as it opens', () => {
     renderShop('/');
     await pass();
     await pass();
-    const card = screen.getByRole('button', { name: `Ver ${row.name}` });
-    expect(textsOf(card).filter((t) => t !== row.name)).toEqual(lines);
+    expect(textsOf(cardBox(row.name)).filter((t) => t !== row.name)).toEqual(lines);
   });
 
   it('a card opens its product', async () => {
     const view = await openCatalog();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver Licuadora Andino' }));
+    fireEvent.press(cardFor('Licuadora Andino'));
     await pass();
     await pass();
     expect(view.getPathname()).toBe('/products/1002');

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { QoBadge, QoCard, QoPressable, useQoTheme } from 'qo-mobile';
 import { cardBadge, cashText, creditFromText, type ProductSummary } from './catalogModel';
@@ -8,11 +9,12 @@ const COVER = 92;
 export function ProductCard({ product, onPress }: { product: ProductSummary; onPress: () => void }) {
   const { theme } = useQoTheme();
   const c = theme.colors;
+  const [pressed, setPressed] = useState(false);
   const cover = product.cover_image_url;
   const credit = creditFromText(product);
   const badge = cardBadge(product);
   return (
-    <QoPressable accessibilityRole="button" accessibilityLabel={`Ver ${product.name}`} onPress={onPress}>
+    <View style={pressed && styles.pressed}>
       <QoCard padding="sm">
         <View style={styles.row}>
           {cover ? (
@@ -36,11 +38,22 @@ export function ProductCard({ product, onPress }: { product: ProductSummary; onP
           </View>
         </View>
       </QoCard>
-    </QoPressable>
+      {/* The press target lies over the card rather than around it: a button's visible text must be part of
+          its name, and the name is "Ver " and the product's name while the card shows its prices too. */}
+      <QoPressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver ${product.name}`}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  pressed: { transform: [{ scale: 0.98 }] },
   row: { flexDirection: 'row', gap: 12 },
   cover: { width: COVER, height: COVER, borderRadius: 10 },
   noCover: { alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
 import { AppLayout } from '../../shell/AppLayout';
 import {
+  cardFor,
   renderShop,
   stackTitles,
   textsOf,
@@ -249,7 +250,7 @@ describe('loading and failures', () => {
     const view = renderShop('/');
     await pass();
     await pass();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver Licuadora Andino' }));
+    fireEvent.press(cardFor('Licuadora Andino'));
     await pass();
     await pass();
     expect(screen.getByText('Este producto ya no está disponible.')).toBeTruthy();
