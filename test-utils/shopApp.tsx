@@ -1,28 +1,20 @@
 /**
- * The signed-in area over its real route files and the store's providers (API with the tenant header, theme,
- * icons, session restored from the secure store, toasts, confirmations), against the in-process stand-in API.
+ * The shop as a customer meets it: the real root layout (fonts, store gate, the store's providers, root navigator
+ * with its guards) over the real route files of the signed-in area, with a session left on the phone by an earlier
+ * sign-in, against the in-process stand-in API. In a test file:
+ *   jest.mock('<path to>/src/shell/config', () => require('<path to>/test-utils/buildConfig').configModule());
  */
-import * as SecureStore from 'expo-secure-store';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
-import {
-  QoApiProvider,
-  QoAuthProvider,
-  QoConfirmProvider,
-  QoIconProvider,
-  QoThemeProvider,
-  QoToastProvider,
-  useQoAuth,
-} from 'qo-mobile';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
-import { defaultIconSet } from '../src/shell/icons';
+import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import { redirectSystemPath } from '../src/shell/deepLinks';
+import { buildConfig } from './buildConfig';
+import { resetApp, restoreFetch, storeSession as leaveSession, VERDE_ID, VIOLETA_ID } from './renderApp';
 
-export const ORIGIN = 'http://127.0.0.1:8787';
-export const VIOLETA_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
-export const VERDE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+export { VERDE_ID, VIOLETA_ID };
 
 /** A seeded customer of each store. */
 const CUSTOMER_OF: Record<string, string> = {
@@ -31,62 +23,15 @@ const CUSTOMER_OF: Record<string, string> = {
   [VERDE_ID]: '70000005',
 };
 
-const realFetch = globalThis.fetch;
-let store = DEFAULT_STORE_ID;
+/** A fresh stand-in answering every request of the app, and a phone as on its first start. */
+export const startDevApi = (): Promise<DevApi> => resetApp();
 
-/** A fresh stand-in answering every request of the app, and an empty device. */
-export function startDevApi(): DevApi {
-  const api = createDevApi();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-  globalThis.fetch = api.fetch as typeof fetch;
-  return api;
-}
+export const stopDevApi = restoreFetch;
 
-export function stopDevApi(): void {
-  globalThis.fetch = realFetch;
-  store = DEFAULT_STORE_ID;
-}
-
-/** Signs the store's customer in and leaves the session on the device, as a sign-in there would. */
+/** A phone bound to the store, holding the session a sign-in there left. */
 export async function storeSession(api: DevApi, storeId: string = DEFAULT_STORE_ID): Promise<void> {
-  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': storeId },
-    body: JSON.stringify({ phone: CUSTOMER_OF[storeId], password: DEMO_PASSWORD }),
-  });
-  const { data } = await res.json();
-  // Every store but the bound one keeps its session under its own id.
-  const prefix = storeId === DEFAULT_STORE_ID ? '' : `${storeId}.`;
-  await SecureStore.setItemAsync(`${prefix}access_token`, data.access_token);
-  await SecureStore.setItemAsync(`${prefix}refresh_token`, data.refresh_token);
-  await SecureStore.setItemAsync(`${prefix}user`, JSON.stringify(data.customer));
-  store = storeId;
-}
-
-/** Draws the navigator once the stored session has been restored. */
-function Restored({ children }: { children: ReactNode }) {
-  const { isLoading } = useQoAuth();
-  return isLoading ? null : children;
-}
-
-function ShopRoot() {
-  return (
-    <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={{ 'X-Tenant-ID': store }}>
-      <QoThemeProvider>
-        <QoIconProvider icons={defaultIconSet}>
-          <QoAuthProvider storageNamespace={store === DEFAULT_STORE_ID ? undefined : store}>
-            <QoToastProvider>
-              <QoConfirmProvider>
-                <Restored>
-                  <Stack screenOptions={{ headerShown: false }} />
-                </Restored>
-              </QoConfirmProvider>
-            </QoToastProvider>
-          </QoAuthProvider>
-        </QoIconProvider>
-      </QoThemeProvider>
-    </QoApiProvider>
-  );
+  buildConfig.NATIVE_STORE_ID = storeId;
+  await leaveSession(api, storeId, { phone: CUSTOMER_OF[storeId]!, password: DEMO_PASSWORD });
 }
 
 /** The order screen's stand-in: says which product and kind of purchase it was opened for. */
@@ -102,10 +47,17 @@ function ArticleStandIn() {
 
 type Routes = Record<string, ComponentType | { default: ComponentType }>;
 
+/** Opens the app at an address; the router's address hook sees it first, as on a phone. */
 export function renderShop(initialUrl: string, overrides: Routes = {}) {
+  redirectSystemPath({ path: initialUrl, initial: true });
   return renderRouter(
     {
-      _layout: ShopRoot,
+      _layout: require('../src/app/_layout'),
+      login: require('../src/app/login'),
+      forgot: require('../src/app/forgot'),
+      activate: require('../src/app/activate'),
+      join: require('../src/app/join'),
+      switch: require('../src/app/switch'),
       '(app)/_layout': require('../src/app/(app)/_layout'),
       '(app)/(tabs)/_layout': require('../src/app/(app)/(tabs)/_layout'),
       '(app)/(tabs)/index': require('../src/app/(app)/(tabs)/index'),

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Image } from 'react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlashList } from '@shopify/flash-list';
+import { API_ORIGIN } from '../../shell/config';
 import { DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
 import {
   cardBox,
@@ -16,12 +17,13 @@ import {
   VIOLETA_ID,
 } from '../../../test-utils/shopApp';
 
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 let api: DevApi;
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  api = startDevApi();
+  api = await startDevApi();
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -138,7 +140,7 @@ describe('the catalog as it opens', () => {
     await openCatalog();
     const card = cardBox('Refrigerador No Frost Sajama');
     expect(card.findByType(Image).props.source).toEqual({
-      uri: 'http://127.0.0.1:8787/media/products/1003/1.png',
+      uri: `${API_ORIGIN}/media/products/1003/1.png`,
     });
     const credit = within(card).getByText('Desde Bs 293.25 por semana');
     const primary = StyleSheet.flatten(chip('Todas').props.style).backgroundColor;

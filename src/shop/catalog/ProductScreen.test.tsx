@@ -2,7 +2,6 @@ import { ScrollView } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DEFAULT_STORE_ID, type DevApi, type DevApiFault } from '../../../dev-api';
-import { AppLayout } from '../../shell/AppLayout';
 import {
   cardFor,
   renderShop,
@@ -14,11 +13,12 @@ import {
   VERDE_ID,
 } from '../../../test-utils/shopApp';
 
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 let api: DevApi;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  api = startDevApi();
+  api = await startDevApi();
 });
 afterEach(() => {
   stopDevApi();
@@ -27,9 +27,9 @@ afterEach(() => {
 
 const pass = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function openProduct(id: number | string, store = DEFAULT_STORE_ID, overrides = {}) {
+async function openProduct(id: number | string, store = DEFAULT_STORE_ID) {
   await storeSession(api, store);
-  const view = renderShop(`/products/${id}`, overrides);
+  const view = renderShop(`/products/${id}`);
   await pass();
   await pass();
   return view;
@@ -262,8 +262,14 @@ describe('loading and failures', () => {
   });
 
   it('"Volver al catálogo" opens the catalog when nothing lies beneath the product', async () => {
-    // A stack without the tabs as its first screen: the product is all there is to it.
-    const view = await openProduct(999999, DEFAULT_STORE_ID, { '(app)/_layout': { default: AppLayout } });
+    await storeSession(api);
+    const view = renderShop('/');
+    await pass();
+    await pass();
+    // The product put in place of the tabs: there is no screen to go back to.
+    await act(async () => router.replace('/products/999999'));
+    await pass();
+    await pass();
     expect(screen.queryByPlaceholderText('Buscar productos')).toBeNull();
     expect(router.canGoBack()).toBe(false);
     fireEvent.press(button('Volver al catálogo')!);
