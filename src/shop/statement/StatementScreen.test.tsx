@@ -181,7 +181,12 @@ describe('a customer with credits', () => {
     act(() => router.back());
     await waitFor(() => expect(callsTo(api, 'GET', STATEMENT)).toHaveLength(2));
 
-    const page = () => screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.refreshControl)!;
+    // The statement's page, above the tabs (the catalog's list beneath has a refresh control too).
+    const page = () =>
+      screen
+        .UNSAFE_getAllByType(ScrollView)
+        .filter((s) => s.props.refreshControl)
+        .at(-1)!;
     const gates = holdRequests(STATEMENT);
     await act(async () => page().props.refreshControl.props.onRefresh());
     expect(page().props.refreshControl.props.refreshing).toBe(true);
