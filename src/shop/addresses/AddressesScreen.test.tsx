@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 import type { DevApi, DevApiFault } from '../../../dev-api';
@@ -43,9 +45,17 @@ function cardOf(label: string) {
   while (n && !within(n).queryByText(label)) n = n.parent;
   return within(n!);
 }
+/** The screen's own pull-to-refresh controls: the catalog's product list beneath the tabs has one too. */
+function ownRefreshControls() {
+  const inList = (node: ReactTestInstance | null): boolean =>
+    node !== null && (node.type === FlashList || inList(node.parent));
+  return screen.UNSAFE_queryAllByType(RefreshControl).filter((control) => !inList(control));
+}
+
 const pullToRefresh = () =>
   act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    const [control] = ownRefreshControls();
+    control!.props.onRefresh();
   });
 
 describe('the list', () => {
@@ -79,7 +89,7 @@ describe('the list', () => {
     fireEvent.press(button('Agregar dirección'));
     expect(await screen.findByText('Nueva dirección')).toBeTruthy();
     // A new form has no pull-to-refresh under it.
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(ownRefreshControls()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Dirección'), 'Calle 3 #120, Villa Fátima');
     fireEvent.press(screen.getByTestId('maplibre-Map'), {
       nativeEvent: { lngLat: [-68.120987654321, -16.488123456789], point: [1, 1] },
