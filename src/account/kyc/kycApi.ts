@@ -1,24 +1,10 @@
 import { isApiCoreError } from 'qo-core';
+import { labelOptions } from '../../shell/labelOptions';
 
 /**
  * The identity-verification vocabulary shared by the identity screen, its form and the store requirements:
  * the service's codes, the two paths, the upload time-out and the stricter failure wording of both screens.
  */
-
-export interface LabelOption {
-  label: string;
-  value: number;
-}
-
-/** The label/value pairs of an enumeration, in the order of its codes. */
-export function labelOptions(labels: Readonly<Record<number, string>>): readonly LabelOption[] {
-  return Object.freeze(
-    Object.keys(labels)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .map((value) => Object.freeze({ label: labels[value] as string, value })),
-  );
-}
 
 export const KYC_DOCUMENT_TYPE = Object.freeze({ Ci: 1, Passport: 2, ForeignResidentCard: 3 } as const);
 export type KycDocumentType = (typeof KYC_DOCUMENT_TYPE)[keyof typeof KYC_DOCUMENT_TYPE];

@@ -1,5 +1,6 @@
 import { formatDateTime } from '../../shell/wording';
-import { KYC_STATUS, labelOptions, type KycStatus } from '../kyc/kycApi';
+import { labelOptions } from '../../shell/labelOptions';
+import { KYC_STATUS, type KycStatus } from '../kyc/kycApi';
 
 /**
  * The store's own credit requirements and the credit eligibility of GET "/customer/requirements", which

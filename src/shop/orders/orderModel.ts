@@ -1,25 +1,11 @@
 import { bs } from '../../shell/wording';
+import { labelOptions } from '../../shell/labelOptions';
 
 /**
  * The shared vocabulary of the shopping and order screens: the service's status codes, the texts of a
  * credit plan and an on-order product, exact money products, the in-app paths of an order, and the tone
  * and next step of an order's state. No state, no requests.
  */
-
-export interface LabelOption {
-  label: string;
-  value: number;
-}
-
-/** The label/value pairs of an enumeration, in the order of its codes. */
-export function labelOptions(labels: Readonly<Record<number, string>>): readonly LabelOption[] {
-  return Object.freeze(
-    Object.keys(labels)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .map((value) => Object.freeze({ label: labels[value] as string, value })),
-  );
-}
 
 export const ORDER_PAYMENT_TYPE = Object.freeze({ Cash: 1, Credit: 2 } as const);
 export type OrderPaymentType = (typeof ORDER_PAYMENT_TYPE)[keyof typeof ORDER_PAYMENT_TYPE];

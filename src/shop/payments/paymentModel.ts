@@ -1,6 +1,6 @@
+import { labelOptions } from '../../shell/labelOptions';
 import {
   INSTALLMENT_STATUS,
-  labelOptions,
   ORDER_STATUS,
   type Installment,
   type MoneyAmount,
