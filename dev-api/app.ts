@@ -8,6 +8,7 @@ import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
 import { registerHelpEndpoints } from './help';
 import { registerKycEndpoints, type DevApiKyc } from './kyc';
+import { registerInvitationEndpoints, type DevApiInvitations } from './invitations';
 import { registerMapRoutes } from './maps';
 import { registerOrderEndpoints, type DevApiOrders } from './orders';
 import { registerPaymentEndpoints, type DevApiPayments } from './payments';
@@ -60,6 +61,8 @@ export interface DevApi {
   kyc: DevApiKyc;
   /** The customers' answers to the store requirements, received submissions and the review hook. */
   requirements: DevApiRequirements;
+  /** Co-debtor invitations (the order book's co-debtors) and their test hooks. */
+  invitations: DevApiInvitations;
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
@@ -70,6 +73,8 @@ export function createDevApi(): DevApi {
 
   // First of all, so a scripted fault can stand in for any endpoint, the tenant check included.
   app.use('/api/*', faults.middleware);
+  // Help images are fetched outside "/api"; tests hold them back or fail them too.
+  app.use('/media/*', faults.middleware);
 
   registerStoreEndpoints(app, state);
 
@@ -105,6 +110,7 @@ export function createDevApi(): DevApi {
   const requirements = registerRequirementEndpoints(app, auth, catalog, kyc);
   // Credit only for a customer the requirements answer calls eligible, as the service decides it.
   orders.creditAllowed = (customer) => requirements.eligibility(customer.store_id, customer.id).eligible;
+  const invitations = registerInvitationEndpoints(app, auth, catalog, orders);
 
   app.all('/api/*', (c) => failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' }));
 
@@ -133,5 +139,6 @@ export function createDevApi(): DevApi {
     addresses,
     kyc,
     requirements,
+    invitations,
   };
 }

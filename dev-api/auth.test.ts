@@ -204,6 +204,96 @@ describe('dev-api account endpoints', () => {
     ).toBe(200);
   });
 
+  test('a customer without a name or e-mail, and one whose phone the store cleared, read null', async () => {
+    const { api, call, login } = client();
+    const nameless = await login('70000024');
+    expect(nameless.customer).toMatchObject({ name: '', phone: '70000024', email: null });
+    const { access_token: token } = await login();
+    api.auth.clearPhone(1);
+    expect((await call('GET', 'me', { token })).body.data).toMatchObject({ phone: null });
+  });
+
+  test.each([
+    ['255 characters are kept', 'a'.repeat(255), 200],
+    ['256 are refused on the name', 'a'.repeat(256), 422],
+    ['blanks around the name do not count', `  ${'a'.repeat(255)}  `, 200],
+  ])('a name of %s', async (_label, name, status) => {
+    const { call, login } = client();
+    const { access_token: token } = await login();
+    const res = await call('PATCH', 'me', { token, body: { name } });
+    expect(res.status).toBe(status);
+    if (status === 422) {
+      expect(res.body.errors).toEqual({ name: ['El nombre puede tener hasta 255 caracteres.'] });
+    } else expect(res.body.data.name).toBe(name.trim());
+  });
+
+  test.each([
+    [
+      'a new password under 8 characters',
+      { current_password: DEMO_PASSWORD, password: '1234567', password_confirmation: '1234567' },
+      { password: ['La contraseña debe tener al menos 8 caracteres.'] },
+    ],
+    [
+      'a repetition that differs',
+      { current_password: DEMO_PASSWORD, password: '12345678', password_confirmation: '12345679' },
+      { password_confirmation: ['Las contraseñas no coinciden.'] },
+    ],
+  ])('the password change refuses %s', async (_label, body, errors) => {
+    const { call, login } = client();
+    const { access_token: token } = await login();
+    const res = await call('POST', 'password/change', { token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(errors);
+    expect(
+      (await call('POST', 'login', { body: { phone: '70000001', password: DEMO_PASSWORD } })).status,
+    ).toBe(200);
+  });
+
+  test('a changed password ends the other sessions of the customer, not the one that changed it', async () => {
+    const { call, login } = client();
+    const other = await login();
+    const luis = await login('70000002');
+    const own = await login();
+    const body = {
+      current_password: DEMO_PASSWORD,
+      password: 'clave-nueva',
+      password_confirmation: 'clave-nueva',
+    };
+    expect((await call('POST', 'password/change', { token: own.access_token, body })).status).toBe(200);
+    expect((await call('GET', 'me', { token: own.access_token })).status).toBe(200);
+    expect((await call('GET', 'me', { token: other.access_token })).status).toBe(401);
+    expect((await call('POST', 'refresh', { body: { refresh_token: other.refresh_token } })).status).toBe(
+      401,
+    );
+    expect((await call('POST', 'refresh', { body: { refresh_token: own.refresh_token } })).status).toBe(200);
+    expect((await call('GET', 'me', { token: luis.access_token })).status).toBe(200);
+  });
+
+  test('the customers hook puts names, styles, phones and passwords back; sessions stay open', async () => {
+    const { api, call, login } = client();
+    const { access_token: token } = await login();
+    await call('PATCH', 'me', { token, body: { name: 'Otra', number_format: 'dot' } });
+    await call('POST', 'password/change', {
+      token,
+      body: {
+        current_password: DEMO_PASSWORD,
+        password: 'clave-nueva',
+        password_confirmation: 'clave-nueva',
+      },
+    });
+    api.auth.clearPhone(1);
+    const reset = await api.fetch('http://127.0.0.1:8787/__dev/customers/reset', { method: 'POST' });
+    expect(reset.status).toBe(200);
+    expect((await call('GET', 'me', { token })).body.data).toMatchObject({
+      name: 'Ana Quispe',
+      phone: '70000001',
+      number_format: 'plain',
+    });
+    expect(
+      (await call('POST', 'login', { body: { phone: '70000001', password: DEMO_PASSWORD } })).status,
+    ).toBe(200);
+  });
+
   test('password code: request, wrong code, right code', async () => {
     const { api, call, login } = client();
     const { access_token: token } = await login();

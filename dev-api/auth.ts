@@ -29,6 +29,10 @@ export interface DevApiAuth {
   authenticate(c: Context<DevApiEnv>): { customer: SeedCustomer } | { response: Response };
   /** A new session of the customer, as every sign-in answers it (tokens and the customer). */
   openSession(customer: SeedCustomer): Record<string, unknown>;
+  /** The customer has no phone registered any more (the store cleared it). */
+  clearPhone(customerId: number): void;
+  /** Every customer back to its seed (names, styles, passwords, phones); sessions stay open. */
+  resetCustomers(): void;
 }
 
 interface AccessToken {
@@ -48,10 +52,15 @@ const DEFAULT_ACCESS_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_REQUESTS = 200;
 const NUMBER_FORMATS: readonly SeedNumberFormat[] = ['plain', 'comma', 'dot'];
+const MAX_NAME = 255;
+const MIN_CHANGED_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function publicCustomer(customer: SeedCustomer) {
-  const { id, name, phone, email, number_format, abilities } = customer;
+  const { id, name, number_format, abilities } = customer;
+  // None registered travels as null, as the service sends it.
+  const phone = customer.phone === '' ? null : customer.phone;
+  const email = customer.email === '' ? null : customer.email;
   return abilities
     ? { id, name, phone, email, number_format, abilities }
     : { id, name, phone, email, number_format };
@@ -70,10 +79,10 @@ export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-function newPasswordErrors(body: Record<string, unknown>): FieldErrors {
+function newPasswordErrors(body: Record<string, unknown>, min = 6): FieldErrors {
   const errors: FieldErrors = {};
   const password = typeof body.password === 'string' ? body.password : '';
-  if (password.length < 6) errors.password = ['La contraseña debe tener al menos 6 caracteres.'];
+  if (password.length < min) errors.password = [`La contraseña debe tener al menos ${min} caracteres.`];
   else if (body.password_confirmation !== password) {
     errors.password_confirmation = ['Las contraseñas no coinciden.'];
   }
@@ -242,6 +251,9 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     const body = await bodyOf(c);
     const errors: FieldErrors = {};
     if (body.name !== undefined && !text(body.name)) errors.name = ['Ingrese su nombre.'];
+    else if (body.name !== undefined && text(body.name).length > MAX_NAME) {
+      errors.name = [`El nombre puede tener hasta ${MAX_NAME} caracteres.`];
+    }
     if (body.email !== undefined && !EMAIL.test(text(body.email)))
       errors.email = ['Ingrese un correo válido.'];
     if (
@@ -262,12 +274,16 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     const auth = authenticate(c);
     if ('response' in auth) return auth.response;
     const body = await bodyOf(c);
-    const errors = newPasswordErrors(body);
+    const errors = newPasswordErrors(body, MIN_CHANGED_PASSWORD);
     if (body.current_password !== auth.customer.password) {
       errors.current_password = ['La contraseña actual no es correcta.'];
     }
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     auth.customer.password = body.password as string;
+    // Every other session of the customer ends; the one that asked stays open.
+    const own = accessTokens.get(bearerOf(c) ?? '')?.session;
+    const customerId = auth.customer.id;
+    revoke((t) => t.customerId === customerId && t.session !== own);
     return success(c, null, { message: 'Contraseña actualizada.' });
   });
 
@@ -321,6 +337,13 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     return success(c, null, { message: 'Contraseña restablecida. Inicie sesión.' });
   });
 
+  // Test hook over loopback, outside "/api": browser tests that rename a customer or change a style or a
+  // password put every customer back afterwards.
+  app.post('/__dev/customers/reset', (c) => {
+    customers.splice(0, customers.length, ...seedCustomers());
+    return success(c, null, { message: 'Clientes sembrados de nuevo.' });
+  });
+
   return {
     customers,
     requests,
@@ -339,5 +362,12 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     },
     authenticate,
     openSession,
+    clearPhone(customerId) {
+      const customer = customerById(customerId);
+      if (customer) customer.phone = '';
+    },
+    resetCustomers() {
+      customers.splice(0, customers.length, ...seedCustomers());
+    },
   };
 }

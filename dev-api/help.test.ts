@@ -225,12 +225,63 @@ describe('the printable manual', () => {
     const entries = body.data as { slug: string; depth: number; updatedAt: string; images: unknown[] }[];
     expect(entries).toHaveLength(seedHelpArticles().length);
     expect(entries.slice(5, 9).map((e) => [e.slug, e.depth])).toEqual([
-      ['pagos', 1],
-      ['pagos/qr', 2],
-      ['pagos/qr/problemas', 3],
-      ['pagos/reportar', 2],
+      ['pagos', 0],
+      ['pagos/qr', 1],
+      ['pagos/qr/problemas', 2],
+      ['pagos/reportar', 1],
     ]);
     expect(entries.every((e) => typeof e.updatedAt === 'string')).toBe(true);
+  });
+
+  test('holds what the printed manual lays out: depths 0 to 2, a newest change that is not last, links and images', async () => {
+    const { api, get } = await signedIn();
+    const entries = (await get('/manual/customer')).body.data as {
+      slug: string;
+      depth: number;
+      updatedAt: string;
+      body: string;
+      ability?: string;
+      related: unknown[];
+      images: { url: string }[];
+    }[];
+    expect(new Set(entries.map((e) => e.depth))).toEqual(new Set([0, 1, 2]));
+    const newest = entries.map((e) => e.updatedAt).reduce((a, b) => (b > a ? b : a));
+    expect(entries.at(-1)?.updatedAt).not.toBe(newest);
+    // Late on the last day of May in UTC: another zone can put the cover date on another day.
+    expect(newest).toBe('2025-05-31T23:40:00.000Z');
+    expect(entries.filter((e) => e.ability)).toHaveLength(1);
+    expect(entries.some((e) => e.related.length === 2)).toBe(true);
+    expect(entries.some((e) => /\]\(https:\/\//.test(e.body))).toBe(true);
+
+    const images = entries.flatMap((e) => e.images.map((i) => i.url));
+    const statuses = await Promise.all(images.map(async (url) => (await api.fetch(url)).status));
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(0);
+    expect(images.filter((_url, i) => statuses[i] === 404)).toEqual([
+      `${ORIGIN}/media/help/direcciones-mapa.png`,
+    ]);
+  });
+
+  test('scripted faults reach the manual and the help images', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api, get } = await signedIn();
+      api.faults.fail('GET', '/api/customer/help/manual/customer', { status: 429, times: 1 });
+      expect((await get('/manual/customer')).status).toBe(429);
+      api.faults.fail('GET', '/media/help/pago-qr.png', { status: 500, times: 1 });
+      expect((await api.fetch(`${ORIGIN}/media/help/pago-qr.png`)).status).toBe(500);
+      api.faults.fail('GET', '/media/help/*', { delayMs: 5000, times: 1 });
+      let settled = false;
+      const held = api.fetch(`${ORIGIN}/media/help/pago-qr.png`).then((res) => {
+        settled = true;
+        return res.status;
+      });
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await held).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('another manual key is a 404', async () => {

@@ -69,8 +69,8 @@ function treeOf(all: SeedHelpArticle[], parent: string | null = null): TreeNode[
     .map((a) => ({ slug: a.slug, title: a.title, children: treeOf(all, a.slug) }));
 }
 
-/** Reading order of the manual: each section followed by its articles, depth first. */
-function manualOrder(all: SeedHelpArticle[], parent: string | null = null, depth = 1) {
+/** Reading order of the manual: each section (depth 0) followed by its articles, depth first. */
+function manualOrder(all: SeedHelpArticle[], parent: string | null = null, depth = 0) {
   const out: { article: SeedHelpArticle; depth: number }[] = [];
   for (const a of all.filter((x) => x.parent === parent)) {
     out.push({ article: a, depth });

@@ -32,6 +32,9 @@ export const HELP_IMAGES: readonly SeedHelpImage[] = [
   { file: 'comprobante.png', width: 240, height: 240 },
 ];
 
+/** Listed by its article but never served: its address answers 404. */
+export const MISSING_HELP_IMAGE: SeedHelpImage = { file: 'direcciones-mapa.png', width: 320, height: 200 };
+
 const image = (file: string): SeedHelpImage => {
   const found = HELP_IMAGES.find((i) => i.file === file);
   if (!found) throw new Error(`unknown help image ${file}`);
@@ -145,11 +148,13 @@ export function seedHelpArticles(): SeedHelpArticle[] {
       title: 'Direcciones de entrega',
       parent: 'pedidos',
       screens: ['customer.addresses'],
-      images: [],
+      images: [MISSING_HELP_IMAGE],
       related: [],
       updatedAt: '2025-04-20T16:00:00.000Z',
       body: lines(
         'Guarde las direcciones donde recibe sus compras y marque una como **predeterminada**.',
+        '',
+        '![El mapa de sus direcciones]({{media}}/direcciones-mapa.png)',
         '',
         '1. Toque *Agregar dirección*.',
         '2. Marque el lugar en el mapa o búsquelo por su nombre.',
@@ -185,7 +190,8 @@ export function seedHelpArticles(): SeedHelpArticle[] {
       screens: ['customer.payments.qr'],
       images: [image('pago-qr.png')],
       related: ['pagos/reportar', 'pagos/qr/problemas'],
-      updatedAt: '2025-05-12T11:00:00.000Z',
+      // The newest change of the manual, late in the evening in La Paz: already the next day in UTC+9.
+      updatedAt: '2025-05-31T23:40:00.000Z',
       body: lines(
         'Pague la cuota inicial, el total o una cuota desde la aplicación de su banco, sin ir a la tienda.',
         '',

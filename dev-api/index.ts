@@ -26,3 +26,4 @@ export type { DevApiAddresses, DevApiAddressRequest, PublicAddress, SeedAddress 
 export type { DevApiKyc, SeedKyc, SeedKycSubmission } from './kyc';
 export type { DevApiRequirements, SeedRequirementAnswer } from './requirements';
 export type { DevApiSubmission, SubmittedPart } from './multipart';
+export type { DevApiInvitations, InvitationView, SeedOrphanInvitation } from './invitations';

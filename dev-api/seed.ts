@@ -52,7 +52,9 @@ export interface SeedCustomer {
   id: number;
   store_id: string;
   name: string;
+  /** The empty text: none registered (answered as null). */
   phone: string;
+  /** The empty text: none registered (answered as null). */
   email: string;
   password: string;
   number_format: SeedNumberFormat;
@@ -182,6 +184,28 @@ export function seedCustomers(): SeedCustomer[] {
       name: 'Miguel Arce',
       phone: '70000032',
       email: 'miguel.arce@example.com',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    // The account road: no name and no e-mail (24, also the buyer of an invitation without a name), and a
+    // customer whose password the browser test changes (25, also a buyer who invited Ana and Luis).
+    {
+      id: 24,
+      store_id: marvilo,
+      name: '',
+      phone: '70000024',
+      email: '',
+      password: DEMO_PASSWORD,
+      number_format: 'plain',
+      disabled: false,
+    },
+    {
+      id: 25,
+      store_id: marvilo,
+      name: 'Sofía Choque',
+      phone: '70000025',
+      email: 'sofia.choque@example.com',
       password: DEMO_PASSWORD,
       number_format: 'plain',
       disabled: false,
