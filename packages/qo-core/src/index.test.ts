@@ -125,6 +125,12 @@ const PUBLIC_NAMES = [
   'qoHelpHeadingSlugger',
   'qoHelpLocalAnchor',
   'qoHelpSnippetParts',
+  // help print layout
+  'QO_HELP_PRINT_CLASS',
+  'qoHelpPrintStartsPage',
+  'qoHelpPrintAnchor',
+  'qoHelpPrintHeadingPrefix',
+  'QO_HELP_PRINT_CSS',
 ];
 
 test('the core index lists exactly its public names, in order', () => {

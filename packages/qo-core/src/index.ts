@@ -87,6 +87,13 @@ export {
   qoHelpLocalAnchor,
   qoHelpSnippetParts,
 } from './help/rules';
+export {
+  QO_HELP_PRINT_CLASS,
+  qoHelpPrintStartsPage,
+  qoHelpPrintAnchor,
+  qoHelpPrintHeadingPrefix,
+  QO_HELP_PRINT_CSS,
+} from './help/print';
 
 export type {
   QoTheme,
@@ -225,3 +232,4 @@ export type {
   HelpLinkSlug,
   HelpSnippetPart,
 } from './help/types';
+export type { QoHelpPrintClassKey } from './help/print';

@@ -9,7 +9,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Image, Linking, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { qoHelpHeadingSlugger, qoHelpLinkSlug, qoHelpLocalAnchor, type MarkdownImageEntry } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { loadMarkdownLexer, readyMarkdownLexer } from './markdownLexer';
@@ -184,13 +193,22 @@ function renderInline(token: QoMarkdownToken, ctx: RenderContext, key: string): 
     case 'br':
       return <Fragment key={key}>{'\n'}</Fragment>;
     case 'link': {
-      const action = linkAction(token.href ?? '', ctx);
+      const href = token.href ?? '';
+      const action = linkAction(href, ctx);
       if (!action) return <Fragment key={key}>{renderInlines(token.tokens, ctx, key)}</Fragment>;
+      // In a browser an outside address is a real link, so it can be copied, opened in a new tab and
+      // printed with its address; the press still opens it the app's way, not by following it here.
+      const address = Platform.OS === 'web' && OUTSIDE_ADDRESS.test(href.toLowerCase()) ? href : undefined;
+      const webProps = address !== undefined ? { href: address } : {};
       return (
         <Text
           key={key}
           accessibilityRole="link"
-          onPress={action}
+          {...webProps}
+          onPress={(event) => {
+            if (address !== undefined) event?.preventDefault?.();
+            action();
+          }}
           style={[qoMarkdownStyles.link, { color: ctx.colors.primary }]}
         >
           {renderInlines(token.tokens, ctx, key)}
