@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '../../../shell/TabPlaceholder';
+export { AccountScreen as default } from '../../../account/AccountScreen';

@@ -1,0 +1,1 @@
+export { HelpArticleScreen as default } from '../../../account/help/HelpArticleScreen';

@@ -1,0 +1,1 @@
+export { PrintManualRedirectScreen as default } from '../../../account/manual/PrintManualRedirectScreen';

@@ -1,0 +1,1 @@
+export { PrintManualScreen as default } from '../../../account/manual/PrintManualScreen';

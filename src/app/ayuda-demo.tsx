@@ -1,1 +1,0 @@
-export { HelpDemoScreen as default } from '../shell/kitDemo/HelpDemo';
