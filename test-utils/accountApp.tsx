@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { QO_NUMBER_STYLES, type NumberStyle } from 'qo-core';
 import {
@@ -28,9 +29,12 @@ import { setNumberStyle } from '../src/shell/wording';
 export const ORIGIN = 'http://127.0.0.1:8787';
 export const THEME_KEY = 'marvilo-app:theme';
 
+/** The root navigator: nothing until the stored session has first been restored, then the guarded stack. */
 function Navigator() {
   const { isLoading, isAuthenticated } = useQoAuth();
-  if (isLoading) return <View testID="root-cover" />;
+  const [settled, setSettled] = useState(() => !isLoading);
+  if (!settled && !isLoading) setSettled(true);
+  if (!settled) return <View testID="root-cover" />;
   return (
     <>
       <Stack screenOptions={{ headerShown: false }}>
@@ -57,7 +61,8 @@ function StyleSync() {
   return <Navigator key={style} />;
 }
 
-function Root() {
+/** The providers and root navigator of the signed-in app, for a test with a route tree of its own. */
+export function AccountRoot() {
   return (
     <QoApiProvider
       scope="customer"
@@ -84,7 +89,7 @@ function Named({ name }: { name: string }) {
 }
 
 const routes = {
-  _layout: Root,
+  _layout: AccountRoot,
   login: () => <Named name="Pantalla de ingreso" />,
   '(app)/_layout': AppLayout,
   '(app)/(tabs)/_layout': TabsLayout,
@@ -153,10 +158,16 @@ export async function storeSession(phone = '70000001', password = DEMO_PASSWORD)
   return data as { access_token: string; refresh_token: string; customer: Record<string, unknown> };
 }
 
+/** Opens the app at the address with whatever session the phone holds. */
+export function renderAccountApp(url: string) {
+  // The router's test renderer runs the app on fake timers: `waitFor`, `findBy…` and `flush` move them on.
+  return renderRouter(routes, { initialUrl: url });
+}
+
 /** Signs the customer in on the phone, then opens the app at the address. */
 export async function openSignedIn(url: string, phone = '70000001') {
   await storeSession(phone);
-  return renderRouter(routes, { initialUrl: url });
+  return renderAccountApp(url);
 }
 
 /** Requests the stand-in received, as "METHOD /path?query", oldest first. */
@@ -173,10 +184,13 @@ export function sentBodies(path?: string): string[] {
     .map((b) => `${b.method} ${b.path} ${b.body}`);
 }
 
+/** Lets every answer already on its way arrive and be drawn, moving the fake clock on by a few frames. */
 export async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
 }
 
 export { screen, waitFor };

@@ -91,7 +91,8 @@ function renderApp(initialUrl: string) {
       '(app)/(tabs)/_layout': require('../app/(app)/(tabs)/_layout'),
       '(app)/(tabs)/index': require('../app/(app)/(tabs)/index'),
       '(app)/(tabs)/orders': require('../app/(app)/(tabs)/orders'),
-      '(app)/(tabs)/account': require('../app/(app)/(tabs)/account'),
+      // The account screen needs the session; the tabs' frame is what is tested here.
+      '(app)/(tabs)/account': () => <Text>Pantalla de la cuenta</Text>,
       '(app)/orders/[id]/index': OrderStub,
       '(app)/ayuda/[...slug]': ArticleStub,
     },

@@ -19,7 +19,9 @@ afterEach(restoreFetch);
 
 /** Every text on screen in drawing order. */
 function texts(): string[] {
-  return screen.UNSAFE_root.findAll((n) => n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+  return screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
+    [n.props.children].flat().join(''),
+  );
 }
 
 const posts = () => received().filter((r) => r.startsWith('POST /api/customer/co-debtor-invitations'));
