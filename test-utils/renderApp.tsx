@@ -113,10 +113,13 @@ export function restoreFetch(): void {
   current = null;
 }
 
-/** Opens the app at an address; the router's address hook sees it first, as on a phone. */
-export function renderApp(url = '/') {
+/**
+ * Opens the app at an address; the router's address hook sees it first, as on a phone. `screens` puts real
+ * route files (or other stand-ins) in place of the ones above.
+ */
+export function renderApp(url = '/', screens: Record<string, unknown> = {}) {
   redirectSystemPath({ path: url, initial: true });
-  return renderRouter(routes, { initialUrl: url });
+  return renderRouter({ ...routes, ...screens } as typeof routes, { initialUrl: url });
 }
 
 /** Waits until the cover has gone and the screen with this text shows. */

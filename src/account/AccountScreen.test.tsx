@@ -18,6 +18,8 @@ import { deferred } from '../../test-utils/deferred';
 import { getNumberStyle } from '../shell/wording';
 import { ACCOUNT_MENU, greeting } from './AccountScreen';
 
+jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
+
 let api: DevApi;
 beforeEach(async () => {
   api = await freshApp();
@@ -98,7 +100,7 @@ describe('the account tab', () => {
     await flush();
     expect(received().filter((r) => r.startsWith(`GET ${INVITATIONS}`))).toHaveLength(before + 1);
     fireEvent.press(screen.getByRole('link', { name: /^Mis tiendas/ }));
-    expect(await screen.findByText('Pantalla de tiendas')).toBeTruthy();
+    await waitFor(() => expect(view.getPathname()).toBe('/stores'));
   });
 });
 
@@ -279,7 +281,7 @@ describe('sign-out', () => {
   test('"Cerrar sesión" ends the session and the login screen shows', async () => {
     await openAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
-    expect(await screen.findByText('Pantalla de ingreso', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ingresar' }, { timeout: 5000 })).toBeTruthy();
     expect(api.auth.requests.some((r) => r.path.endsWith('/auth/logout'))).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent } from 'expo-router/testing-library';
 import { DEMO_PASSWORD, type DevApi } from '../../dev-api';
 import {
-  AccountRoot,
   ORIGIN,
   flush,
   freshApp,
   interceptRequests,
   openSignedIn,
+  renderAccountApp,
   restoreFetch,
   screen,
   sentBodies,
@@ -15,6 +15,8 @@ import {
   waitFor,
 } from '../../test-utils/accountApp';
 import { passwordErrors } from './profileModel';
+
+jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
 
 let api: DevApi;
 beforeEach(async () => {
@@ -135,18 +137,11 @@ describe('changing the password', () => {
 
   test('opened by its address with nothing behind it, success leaves for "Mi cuenta"', async () => {
     await storeSession();
-    // The signed-in stack without its tabs below: the screen is the only one on it.
-    const view = renderRouter(
-      {
-        _layout: AccountRoot,
-        '(app)/_layout': require('../shell/AppLayout').AppLayout,
-        '(app)/password': require('../app/(app)/password'),
-        '(app)/(tabs)/_layout': require('../shell/TabsLayout').TabsLayout,
-        '(app)/(tabs)/account': require('../app/(app)/(tabs)/account'),
-      },
-      { initialUrl: '/password' },
-    );
-    await screen.findByText('Al menos 8 caracteres.', {}, { timeout: 3000 });
+    const view = renderAccountApp('/account');
+    await screen.findByText('Formato de montos', {}, { timeout: 3000 });
+    // The screen alone on the signed-in stack, as an address opened with no history gives it.
+    act(() => router.replace('/password'));
+    await screen.findByText('Al menos 8 caracteres.');
     expect(router.canGoBack()).toBe(false);
     fill(DEMO_PASSWORD, 'clave-nueva-1', 'clave-nueva-1');
     submit();

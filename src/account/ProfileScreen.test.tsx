@@ -15,6 +15,8 @@ import {
 } from '../../test-utils/accountApp';
 import { deferred } from '../../test-utils/deferred';
 
+jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
+
 let api: DevApi;
 beforeEach(async () => {
   api = await freshApp();

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { freshApp, openSignedIn, restoreFetch, screen, waitFor } from '../../../test-utils/accountApp';
 import { articlePath } from './HelpFrame';
 
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
+
 beforeEach(async () => {
   await freshApp();
 });
@@ -30,7 +32,7 @@ describe('the manual’s home', () => {
     fireEvent.press(await screen.findByText('Pagar con QR', {}, { timeout: 3000 }));
     expect(await screen.findByRole('header', { name: 'Paso 1: genere el QR' })).toBeTruthy();
     expect(view.getPathname()).toBe('/ayuda/pagos/qr');
-    expect(stack(view).map(([name]) => name)).toEqual(['ayuda/index', 'ayuda/[...slug]']);
+    expect(stack(view).map(([name]) => name)).toEqual(['(tabs)', 'ayuda/index', 'ayuda/[...slug]']);
     act(() => router.back());
     await waitFor(() => expect(view.getPathname()).toBe('/ayuda'));
   });
@@ -66,7 +68,7 @@ describe('an article', () => {
       slug: ['pagos', 'qr', 'problemas'],
       anchor: 'el-banco-debito-pero-el-pedido-sigue-pendiente',
     });
-    expect(stack(view).map(([name]) => name)).toEqual(['ayuda/[...slug]', 'ayuda/[...slug]']);
+    expect(stack(view).map(([name]) => name)).toEqual(['(tabs)', 'ayuda/[...slug]', 'ayuda/[...slug]']);
   });
 
   test('a related entry opens its article without an anchor', async () => {

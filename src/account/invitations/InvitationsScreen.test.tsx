@@ -11,14 +11,21 @@ import {
 } from '../../../test-utils/accountApp';
 import { deferred } from '../../../test-utils/deferred';
 
+jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
+
 let api: DevApi;
 beforeEach(async () => {
   api = await freshApp();
 });
 afterEach(restoreFetch);
 
-/** Every text on screen in drawing order. */
+/** Every text of the invitations screen in drawing order (the tabs' texts below it left out). */
 function texts(): string[] {
+  const all = allTexts();
+  return all.slice(all.indexOf('Pedido #901'));
+}
+
+function allTexts(): string[] {
   return screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) =>
     [n.props.children].flat().join(''),
   );
