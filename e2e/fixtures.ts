@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 
 export { expect };
-export type { Locator, Page } from '@playwright/test';
+export type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 // The kit keeps the colours its design gives (the error button's white label, the placeholder tint, the
 // avatar's name colours); their contrast is a design decision, not something a page can fix.

@@ -1,14 +1,9 @@
 import { expect, expectAccessible, test, type Locator, type Page } from './fixtures';
+import { signIn } from './account';
 
 test.use({ viewport: { width: 390, height: 740 } });
 
-async function signIn(page: Page) {
-  await page.getByLabel('Phone').fill('70000001');
-  await page.getByLabel('Password').fill('marvilo123');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
-
-/** The scrolling container of the screen on top. */
+/** The scrolling container of the help screen on top. */
 const scroller = (page: Page) => page.getByTestId('help-scroll').locator('visible=true').last();
 
 const scrollTop = (container: Locator) => container.evaluate((el) => el.scrollTop);
@@ -21,46 +16,52 @@ async function offsetInView(container: Locator, heading: Locator) {
 }
 
 test.describe('the help centre', () => {
-  test('the login screen does not download the Markdown lexer', async ({ page }) => {
+  test('the tabs do not download the Markdown lexer; a screen’s help button opens its article', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
-    expect(scripts.some((s) => /\/index-[^/]*\.js$/.test(s))).toBe(true);
+    await page.goto('/account');
+    await signIn(page);
+    await expect(page.getByText('Hola, Ana Quispe')).toBeVisible();
     expect(scripts.filter((s) => s.includes('marked'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Ayuda: Su cuenta' }).click();
+    await expect(page).toHaveURL(/\/ayuda\/cuenta$/);
+    await expect(page.getByRole('heading', { name: 'Formato de los números' })).toBeVisible();
+    expect(scripts.filter((s) => s.includes('marked'))).toHaveLength(1);
   });
 
-  test('searches the manual, opens an article with its image, and follows an in-page link', async ({
+  test('"/ayuda": searches the manual, opens an article with its image, follows an in-page link', async ({
     page,
   }, info) => {
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
-    await page.goto('/ayuda-demo');
+    await page.goto('/ayuda');
     await signIn(page);
-
-    // The tree, with the help button of a linked screen only.
-    await expect(page.getByRole('heading', { name: 'Pagos' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Ayuda:/ })).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Ayuda: Pagar con QR' })).toBeVisible();
+    await expect(page).toHaveURL(/\/ayuda$/);
+    await expect(page.getByRole('heading', { name: 'Pagos', exact: true })).toBeVisible();
+    // The column is at most 720 wide and centred, with 16 on each side inside it.
+    await page.setViewportSize({ width: 1000, height: 740 });
+    const box = await page.getByTestId('help-column').locator('visible=true').boundingBox();
+    expect(box && Math.round(box.width)).toBe(720);
+    expect(box && Math.round(box.x)).toBe((1000 - 720) / 2);
+    const column = page.getByPlaceholder('Buscar en el manual');
+    await page.setViewportSize({ width: 390, height: 740 });
     await expectAccessible(page, 'the help tree');
 
-    const box = page.getByPlaceholder('Buscar en el manual');
-    await box.fill('comprobante');
+    await column.fill('comprobante');
     await expect(page.getByRole('button', { name: /Reportar un pago/ })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Pagos' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Pagos', exact: true })).toBeHidden();
     await expectAccessible(page, 'the search hits');
-    await box.fill('zzzz');
+    await column.fill('zzzz');
     await expect(page.getByText('No encontramos nada con «zzzz».')).toBeVisible();
-    await box.fill('');
-    await expect(page.getByRole('heading', { name: 'Pagos' })).toBeVisible();
+    await column.fill('');
+    await expect(page.getByRole('heading', { name: 'Pagos', exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Pagar con QR', exact: true }).click();
+    await expect(page).toHaveURL(/\/ayuda\/pagos\/qr$/);
     await expect(page.getByRole('heading', { name: 'Pagar con QR' })).toBeVisible();
-    expect(scripts.filter((s) => s.includes('marked'))).toHaveLength(1);
 
     // The listed image loads at its own size.
     const figure = page.locator('[role="img"][aria-label="Un teléfono con el código QR del pago"]');
@@ -83,21 +84,29 @@ test.describe('the help centre', () => {
     await expect.poll(async () => Math.abs(await offsetInView(container, target))).toBeLessThan(4);
     await page.screenshot({ path: info.outputPath('article-scrolled.png') });
 
-    // Related entries open their article.
-    await page.getByRole('link', { name: 'Reportar un pago' }).click();
-    await expect(page.getByRole('heading', { name: 'Reportar un pago' }).first()).toBeVisible();
+    // A link to another article's heading pushes that article, scrolled to the heading (a short
+    // window, so the short article has to scroll).
+    await page.setViewportSize({ width: 390, height: 300 });
+    await page.getByRole('link', { name: 'si el pago no se confirma' }).click();
+    await expect(page).toHaveURL(
+      /\/ayuda\/pagos\/qr\/problemas\?anchor=el-banco-debito-pero-el-pedido-sigue-pendiente$/,
+    );
+    const there = page.getByRole('heading', { name: 'El banco debitó, pero el pedido sigue pendiente' });
+    await expect.poll(async () => Math.abs(await offsetInView(scroller(page), there))).toBeLessThan(4);
+
+    // Back returns to the article before it; a related entry opens its article without an anchor.
+    await page.setViewportSize({ width: 390, height: 740 });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/ayuda\/pagos\/qr$/);
+    await page.getByRole('link', { name: 'Reportar un pago' }).last().click();
+    await expect(page).toHaveURL(/\/ayuda\/pagos\/reportar$/);
     await expect(page.getByText('«Reportar pagos»')).toBeVisible();
   });
 
   test('an article opened with an anchor scrolls to that heading once', async ({ page }) => {
-    await page.goto('/ayuda-demo');
-    await signIn(page);
-    await expect(page.getByRole('heading', { name: 'Pagos' })).toBeVisible();
-
     // The anchor as a link would carry a heading's text: percent-encoded, then slugged.
-    await page.goto(
-      '/ayuda-demo?slug=pagos%2Fqr&anchor=Paso%25202%253A%2520pague%2520desde%2520su%2520banco',
-    );
+    await page.goto('/ayuda/pagos/qr?anchor=Paso%25202%253A%2520pague%2520desde%2520su%2520banco');
+    await signIn(page);
     const container = scroller(page);
     const target = page.getByRole('heading', { name: 'Paso 2: pague desde su banco' });
     await expect(target).toBeVisible();
@@ -115,19 +124,19 @@ test.describe('the help centre', () => {
   test('an unknown article, and a slug that climbs out of the articles, show "not found"', async ({
     page,
   }) => {
-    const helpRequests: string[] = [];
+    const requests: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.startsWith('/api/customer/')) helpRequests.push(path);
+      if (path.startsWith('/api/customer/')) requests.push(path);
     });
-    await page.goto('/ayuda-demo');
+    await page.goto('/ayuda');
     await signIn(page);
-    await expect(page.getByRole('heading', { name: 'Pagos' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pagos', exact: true })).toBeVisible();
 
-    await page.goto('/ayuda-demo?slug=pagos%2Fno-existe');
+    await page.goto('/ayuda/pagos/no-existe');
     await expect(page.getByText('No encontramos este artículo')).toBeVisible();
-    await page.goto('/ayuda-demo?slug=..%2F..%2Fauth%2Fme');
+    await page.goto('/ayuda/..%2F..%2Fauth%2Fme');
     await expect(page.getByText('No encontramos este artículo')).toBeVisible();
-    expect(helpRequests.filter((p) => p.includes('auth/me'))).toEqual([]);
+    expect(requests.filter((p) => p.includes('help') && p.includes('auth'))).toEqual([]);
   });
 });

@@ -72,7 +72,11 @@ function MenuRow({ entry, badge }: { entry: AccountMenuEntry; badge?: string }) 
         <Text style={[styles.rowLabel, { color: c.foreground }]}>{entry.label}</Text>
         <Text style={{ color: qoHexToRgba(c.foreground, 0.7) }}>{entry.hint}</Text>
       </View>
-      {badge ? <Badge text={badge} tone="warning" /> : null}
+      {badge ? (
+        <View style={styles.badge}>
+          <Badge text={badge} tone="warning" />
+        </View>
+      ) : null}
       <Chevron size={20} color={c.mutedForeground} />
     </QoPressable>
   );
@@ -166,5 +170,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, gap: 2 },
   rowLabel: { fontSize: 16, fontWeight: '600' },
+  badge: { alignSelf: 'center' },
   box: { padding: 14, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12 },
 });

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
-import { HelpButton } from '../shell/HelpButton';
+import { stackHeaderHelp } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, Page } from '../shell/pageBlocks';
 import { paymentErrorMessage } from '../shell/wording';
@@ -98,13 +98,15 @@ export function PasswordView() {
   );
 }
 
+const HeaderHelp = stackHeaderHelp(HELP_KEYS.password);
+
 export function PasswordScreen() {
   return (
     <>
       <Stack.Screen
         options={{
           title: 'Cambiar contraseña',
-          headerRight: () => <HelpButton screen={HELP_KEYS.password} />,
+          headerRight: HeaderHelp,
         }}
       />
       <PasswordView />

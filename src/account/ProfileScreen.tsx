@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { QoButton, QoInput, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
-import { HelpButton } from '../shell/HelpButton';
+import { stackHeaderHelp } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, ErrorState, Loading, Page } from '../shell/pageBlocks';
 import { useLoad } from '../shell/useLoad';
@@ -99,12 +99,12 @@ export function ProfileView() {
   );
 }
 
+const HeaderHelp = stackHeaderHelp(HELP_KEYS.profile);
+
 export function ProfileScreen() {
   return (
     <>
-      <Stack.Screen
-        options={{ title: 'Mis datos', headerRight: () => <HelpButton screen={HELP_KEYS.profile} /> }}
-      />
+      <Stack.Screen options={{ title: 'Mis datos', headerRight: HeaderHelp }} />
       <ProfileView />
     </>
   );

@@ -21,7 +21,9 @@ export const HelpFrame = forwardRef<ScrollView, { children?: ReactNode }>(functi
         style={styles.fill}
         contentContainerStyle={styles.content}
       >
-        <View style={styles.column}>{children}</View>
+        <View testID="help-column" style={styles.column}>
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
-import { HelpButton } from '../../shell/HelpButton';
+import { stackHeaderHelp } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, Empty, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -143,13 +143,15 @@ export function InvitationsView() {
   );
 }
 
+const HeaderHelp = stackHeaderHelp(HELP_KEYS.invitations);
+
 export function InvitationsScreen() {
   return (
     <>
       <Stack.Screen
         options={{
           title: 'Invitaciones de codeudor',
-          headerRight: () => <HelpButton screen={HELP_KEYS.invitations} />,
+          headerRight: HeaderHelp,
         }}
       />
       <InvitationsView />

@@ -236,7 +236,6 @@ export const QO_HELP_PRINT_CSS = `@page {
     font-size: 0.85em;
     color: #4a4a4a;
     overflow-wrap: anywhere;
-    word-break: break-all;
   }
   .${C.article} a {
     color: inherit;

@@ -1,0 +1,23 @@
+import type { APIRequestContext, Page } from './fixtures';
+
+export const ANA = { phone: '70000001', password: 'marvilo123' };
+/** Kept for the road that changes its password. */
+export const SOFIA = { phone: '70000025', password: 'marvilo123' };
+
+/** Signs in on the login screen the app shows for a signed-out visit. */
+export async function signIn(page: Page, who: { phone: string; password: string } = ANA) {
+  await page.getByLabel('Teléfono').fill(who.phone);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/**
+ * The stand-in's customers and order book back to their seeds: these roads rename customers, change their
+ * number style and password and answer invitations on the one server every browser test shares.
+ */
+export async function reseed(request: APIRequestContext) {
+  for (const hook of ['/__dev/customers/reset', '/__dev/orders/reset']) {
+    const res = await request.post(hook);
+    if (!res.ok()) throw new Error(`${hook} answered ${res.status()}`);
+  }
+}
