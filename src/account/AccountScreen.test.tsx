@@ -215,6 +215,18 @@ describe('the number format', () => {
     expect(screen.getAllByText('Bs 7.650,00').length).toBeGreaterThan(0);
   });
 
+  test('two presses before the next drawing start one change', async () => {
+    await openAccount();
+    act(() => {
+      fireEvent.press(option('1.234,50'));
+      fireEvent.press(option('1,234.50'));
+    });
+    await waitFor(() => expect(getNumberStyle()).toBe('dot'));
+    expect(sentBodies('/api/customer/auth/me')).toEqual([
+      'PATCH /api/customer/auth/me {"number_format":"dot"}',
+    ]);
+  });
+
   test('the option already selected is sent again and the customer reloaded', async () => {
     await openAccount();
     const reads = meReads();
