@@ -63,10 +63,14 @@ function unicodeMap(cmap: string): Map<string, string> {
     }
   }
   for (const [, body] of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
-    const ranges = (body ?? '').matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g);
+    const ranges = (body ?? '').matchAll(
+      /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g,
+    );
     for (const [, from, to, target] of ranges) {
       const [lo, hi] = [parseInt(from ?? '0', 16), parseInt(to ?? '0', 16)];
-      const list = target?.startsWith('[') ? [...target.matchAll(/<([0-9A-Fa-f]+)>/g)].map((m) => m[1]) : null;
+      const list = target?.startsWith('[')
+        ? [...target.matchAll(/<([0-9A-Fa-f]+)>/g)].map((m) => m[1])
+        : null;
       const base = list ? 0 : parseInt((target ?? '<0>').slice(1, -1), 16);
       for (let code = lo; code <= hi; code++) {
         const key = code.toString(16).toUpperCase().padStart(4, '0');
@@ -87,12 +91,16 @@ function textRuns(content: string, fonts: Map<string, Map<string, string>>): str
     let font = new Map<string, string>();
     let y = 0;
     let run = '';
-    const ops = /\/(\S+) [\d.]+ Tf|([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) Tm|<([0-9A-Fa-f]*)> Tj|\[([^\]]*)\] TJ/g;
+    const ops =
+      /\/(\S+) [\d.]+ Tf|([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) Tm|<([0-9A-Fa-f]*)> Tj|\[([^\]]*)\] TJ/g;
     for (const m of (block ?? '').matchAll(ops)) {
       if (m[1] !== undefined) font = fonts.get(m[1]) ?? new Map();
       else if (m[7] !== undefined) y = Number(m[7]);
       else {
-        const hexes = m[8] !== undefined ? [m[8]] : [...(m[9] ?? '').matchAll(/<([0-9A-Fa-f]*)>/g)].map((h) => h[1] ?? '');
+        const hexes =
+          m[8] !== undefined
+            ? [m[8]]
+            : [...(m[9] ?? '').matchAll(/<([0-9A-Fa-f]*)>/g)].map((h) => h[1] ?? '');
         for (const hex of hexes) {
           for (const code of hex.match(/.{4}/g) ?? []) run += font.get(code.toUpperCase()) ?? '';
         }
