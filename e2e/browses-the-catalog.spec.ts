@@ -137,6 +137,12 @@ test.describe('browsing the catalog', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.getByText('2 / 3')).toBeVisible();
     await page.screenshot({ path: info.outputPath('viewer.png') });
+    // The browser never ends a momentum scroll: the counter follows the scroll position itself.
+    const box = await viewer.boundingBox();
+    if (!box) throw new Error('the viewer has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await expect(viewer.getByText('3 / 3')).toBeVisible();
     await expectAccessible(page, 'the photo viewer');
     await viewer.getByRole('button', { name: 'Cerrar' }).click();
     await expect(viewer).toHaveCount(0);

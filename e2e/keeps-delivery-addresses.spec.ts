@@ -153,7 +153,8 @@ test.describe('the customer keeps delivery addresses', () => {
     expect(lng).toBeGreaterThan(-68.125391);
     expect(Math.abs(lat + 16.510412) + Math.abs(lng + 68.125391)).toBeLessThan(0.03);
     expect(String(lng).split('.')[1]!.length).toBeGreaterThan(6);
-    await expect(page.getByText('Dirección guardada')).toBeVisible();
+    // Announced: the toast stands in the polite live region.
+    await expect(page.locator('[aria-live="polite"]').getByText('Dirección guardada')).toBeVisible();
     await expect(page.getByText('Depósito')).toBeVisible();
 
     await page.getByRole('button', { name: 'Predeterminar Depósito' }).click();
