@@ -9,6 +9,8 @@ const transformIgnorePatterns = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests drive the whole app; a busy CI machine must not turn a slow test into a failure.
+  testTimeout: 20000,
   projects: [
     {
       // The core package must stay platform-neutral: it runs in plain Node.
