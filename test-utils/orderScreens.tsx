@@ -6,5 +6,8 @@ import { StandIn } from './signedInApp';
 
 export const ORDER_ROUTES = {
   '(app)/orders/[id]/index': require('../src/app/(app)/orders/[id]/index'),
+  '(app)/orders/[id]/pay': require('../src/app/(app)/orders/[id]/pay'),
+  '(app)/orders/[id]/installments/[installmentId]/pay': require('../src/app/(app)/orders/[id]/installments/[installmentId]/pay'),
+  '(app)/orders/[id]/report': () => <StandIn name="Informar pago" />,
   '(app)/ayuda/[...slug]': () => <StandIn name="Artículo de ayuda" />,
 };

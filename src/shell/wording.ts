@@ -79,7 +79,7 @@ function daysInMonth(year: number, month: number): number {
  * The instant of an ISO 8601 text, read the same on every engine (Hermes' own date parser accepts less
  * than V8's); NaN when it is none. Without an offset a date-time is local time, a date alone UTC.
  */
-function parseInstant(text: string): number {
+export function parseInstant(text: string): number {
   const m = ISO_INSTANT.exec(text.trim());
   if (!m) return NaN;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -1,0 +1,1 @@
+export { InstallmentPayScreen as default } from '../../../../../../shop/payments/InstallmentPayScreen';
