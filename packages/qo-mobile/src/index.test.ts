@@ -99,6 +99,8 @@ const PUBLIC_NAMES = [
   'useQoReducedMotion',
   'useQoForm',
   'useQoCrud',
+  'useQoFilePicker',
+  'useQoFilePickerCli',
   'QO_HELP_SEARCH_MIN_LENGTH',
   'qoHelpSlugPath',
   'qoHelpSnippetParts',

@@ -29,6 +29,7 @@ export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';
 export { useQoForm } from 'qo-core';
 export { useQoCrud } from './crud/useQoCrud';
+export { useQoFilePicker, useQoFilePickerCli } from './upload/filePickers';
 export {
   QO_HELP_SEARCH_MIN_LENGTH,
   qoHelpSlugPath,
@@ -76,6 +77,12 @@ export type { QoToastProviderProps } from './toast/QoToastProvider';
 export type { HapticKind } from './device/haptics';
 export type { FileLike } from './device/files';
 export type { PickedFile } from './upload/pickedFile';
+export type {
+  QoFilePicker,
+  QoFilePickerCliOptions,
+  QoFilePickerMediaType,
+  QoFilePickerOptions,
+} from './upload/filePickers';
 export type { OptimizedImage, OptimizableFile } from './upload/optimizeImage';
 export type { QoDirectUploadOptions } from './upload/uploadTarget';
 export type { QoListOptions } from './lists/useQoList';

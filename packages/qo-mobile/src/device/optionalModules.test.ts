@@ -4,6 +4,7 @@ import {
   loadDatePicker,
   loadGestureSupport,
   loadOptionalModule,
+  loadOptionalModuleAsync,
 } from './optionalModules';
 
 afterEach(() => __resetOptionalModules());
@@ -14,19 +15,23 @@ describe('loadOptionalModule', () => {
     'expo-file-system',
     'react-native-gesture-handler',
     'react-native-reanimated',
+    'expo-document-picker',
+    'expo-image-picker',
   ] as const)('loads the installed %s once and gives the same object afterwards', (name) => {
     const first = loadOptionalModule(name);
     expect(first).not.toBeNull();
     expect(loadOptionalModule(name)).toBe(first);
   });
 
-  test.each(['expo-image-manipulator', '@react-native-community/datetimepicker'] as const)(
-    'gives null for %s, which this build leaves out',
-    (name) => {
-      expect(loadOptionalModule(name)).toBeNull();
-      expect(loadOptionalModule(name)).toBeNull();
-    },
-  );
+  test.each([
+    'expo-image-manipulator',
+    '@react-native-community/datetimepicker',
+    'react-native-document-picker',
+    'react-native-image-picker',
+  ] as const)('gives null for %s, which this build leaves out', (name) => {
+    expect(loadOptionalModule(name)).toBeNull();
+    expect(loadOptionalModule(name)).toBeNull();
+  });
 
   test('an override stands for a present or an absent module until it is removed', () => {
     const real = loadOptionalModule('expo-haptics');
@@ -52,6 +57,17 @@ describe('loadOptionalModule', () => {
       expect(isolated.loadOptionalModule('expo-file-system')).toBe(recovered);
       jest.dontMock('expo-file-system');
     });
+  });
+});
+
+describe('loadOptionalModuleAsync', () => {
+  test('gives what the plain probe gives on the phone, overrides included', async () => {
+    expect(await loadOptionalModuleAsync('expo-document-picker')).toBe(
+      loadOptionalModule('expo-document-picker'),
+    );
+    expect(await loadOptionalModuleAsync('react-native-image-picker')).toBeNull();
+    __setOptionalModuleOverride('expo-image-picker', null);
+    expect(await loadOptionalModuleAsync('expo-image-picker')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FileLike } from './files';
+import { lazyPickerProbes, pickerProbes } from './pickerProbes';
 
 /** What the kit uses of the haptics module; every member may be missing in an unexpected build. */
 export type QoHapticsModule = {
@@ -20,6 +21,79 @@ export type QoImageManipulatorModule = { readonly [member: string]: unknown };
 /** The platform date-picker module: its component is the default export, or the module itself. */
 export type QoDatePickerModule = { readonly default?: unknown; readonly [member: string]: unknown };
 
+/** One file of the platform document picker's answer. */
+export type QoDocumentPickerAsset = {
+  name?: string | null;
+  uri: string;
+  mimeType?: string | null;
+  size?: number | null;
+  /** The browser's own file, in the web build. */
+  file?: unknown;
+};
+
+/** The platform document picker (expo-document-picker). */
+export type QoDocumentPickerModule = {
+  getDocumentAsync: (options: {
+    type?: string | string[];
+    multiple?: boolean;
+    copyToCacheDirectory?: boolean;
+  }) => Promise<{ canceled: boolean; assets?: QoDocumentPickerAsset[] | null }>;
+};
+
+/** One file of the photo-library picker's answer. */
+export type QoImagePickerAsset = {
+  uri: string;
+  fileName?: string | null;
+  type?: string | null;
+  mimeType?: string | null;
+  fileSize?: number | null;
+  file?: unknown;
+};
+
+/** The platform camera and photo-library picker (expo-image-picker). */
+export type QoImagePickerModule = {
+  requestMediaLibraryPermissionsAsync: () => Promise<{ status?: string }>;
+  launchImageLibraryAsync: (options: {
+    mediaTypes?: string[];
+    allowsMultipleSelection?: boolean;
+    allowsEditing?: boolean;
+    quality?: number;
+  }) => Promise<{ canceled: boolean; assets?: QoImagePickerAsset[] | null }>;
+};
+
+/** One file of the alternative document picker's answer. */
+export type QoCliDocumentFile = {
+  name?: string | null;
+  uri: string;
+  type?: string | null;
+  size?: number | null;
+};
+
+/** The alternative community document picker (react-native-document-picker). */
+export type QoCliDocumentPickerModule = {
+  pick: (options: { allowMultiSelection?: boolean; type?: string[] }) => Promise<QoCliDocumentFile[]>;
+  pickSingle: (options: { type?: string[] }) => Promise<QoCliDocumentFile>;
+  isCancel: (error: unknown) => boolean;
+};
+
+/** The alternative community image picker (react-native-image-picker). */
+export type QoCliImagePickerModule = {
+  launchImageLibrary: (options: {
+    mediaType: 'photo' | 'video' | 'mixed';
+    quality?: number;
+    selectionLimit?: number;
+  }) => Promise<{
+    didCancel?: boolean;
+    errorCode?: string | null;
+    assets?: {
+      fileName?: string | null;
+      uri?: string | null;
+      type?: string | null;
+      fileSize?: number | null;
+    }[];
+  }>;
+};
+
 export type QoGestureHandlerModule = typeof import('react-native-gesture-handler');
 export type QoReanimatedModule = typeof import('react-native-reanimated');
 
@@ -30,6 +104,10 @@ type QoOptionalModules = {
   '@react-native-community/datetimepicker': QoDatePickerModule;
   'react-native-gesture-handler': QoGestureHandlerModule;
   'react-native-reanimated': QoReanimatedModule;
+  'expo-document-picker': QoDocumentPickerModule;
+  'expo-image-picker': QoImagePickerModule;
+  'react-native-document-picker': QoCliDocumentPickerModule;
+  'react-native-image-picker': QoCliImagePickerModule;
 };
 
 export type QoOptionalModuleName = keyof QoOptionalModules;
@@ -69,6 +147,10 @@ const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null }
       return null;
     }
   },
+  ...pickerProbes,
+  // The alternative community pickers are not part of this build.
+  'react-native-document-picker': () => null,
+  'react-native-image-picker': () => null,
 };
 
 const loaded = new Map<QoOptionalModuleName, unknown>();
@@ -91,6 +173,30 @@ export function loadOptionalModule<K extends QoOptionalModuleName>(name: K): QoO
   if (module == null) return null;
   loaded.set(name, module);
   return module;
+}
+
+/**
+ * Like `loadOptionalModule`, for the modules the browser build fetches as chunks of their own on first use
+ * (the file pickers), so that its entry bundle does not carry them; elsewhere the same as the plain probe.
+ */
+export async function loadOptionalModuleAsync<K extends QoOptionalModuleName>(
+  name: K,
+): Promise<QoOptionalModules[K] | null> {
+  const ready = loadOptionalModule(name);
+  if (ready != null || overrides.has(name)) return ready;
+  const fetchModule = (lazyPickerProbes as Partial<Record<QoOptionalModuleName, () => Promise<unknown>>>)[
+    name
+  ];
+  if (!fetchModule) return null;
+  try {
+    const module = (await fetchModule()) as QoOptionalModules[K] | null | undefined;
+    if (module == null) return null;
+    loaded.set(name, module);
+    return module;
+  } catch {
+    // A chunk that failed to arrive is asked for again at the next call.
+    return null;
+  }
 }
 
 /** The platform date-picker module, or null; this build ships without it. */
