@@ -8,6 +8,6 @@ export const ORDER_ROUTES = {
   '(app)/orders/[id]/index': require('../src/app/(app)/orders/[id]/index'),
   '(app)/orders/[id]/pay': require('../src/app/(app)/orders/[id]/pay'),
   '(app)/orders/[id]/installments/[installmentId]/pay': require('../src/app/(app)/orders/[id]/installments/[installmentId]/pay'),
-  '(app)/orders/[id]/report': () => <StandIn name="Informar pago" />,
+  '(app)/orders/[id]/report': require('../src/app/(app)/orders/[id]/report'),
   '(app)/ayuda/[...slug]': () => <StandIn name="Artículo de ayuda" />,
 };

@@ -136,7 +136,7 @@ describe('the poll and the clock', () => {
     expect(callsTo(api, 'GET', orderPath(id))).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Pagar de otra forma' }));
-    await screen.findByText(`Informar pago id=${id}`);
+    await screen.findByText('¿Cómo pagó?');
     await advance(20_000);
     expect(polls()).toBe(2);
 
@@ -196,7 +196,7 @@ describe('the poll and the clock', () => {
     await openOrderPay(1026);
     const charge = liveCharge(id);
     fireEvent.press(screen.getByRole('button', { name: 'Pagar de otra forma' }));
-    await screen.findByText(`Informar pago id=${id}`);
+    await screen.findByText('¿Cómo pagó?');
     const gates = holdRequests(orderPath(id));
     act(() => router.back());
     await waitFor(() => expect(gates).toHaveLength(1));
@@ -413,10 +413,10 @@ describe('a charge that cannot be made', () => {
     ],
   ])('%s: the sentence, "Intentar de nuevo" and "Pagar de otra forma"', async (_, arrange, number, text) => {
     arrange();
-    await openOrderPay(number, text!);
+    const view = await openOrderPay(number, text!);
     expect(screen.getByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pagar de otra forma' }));
-    expect(await screen.findByText(`Informar pago id=${idOf(number)}`)).toBeTruthy();
+    await waitFor(() => expect(view.getPathname()).toBe(`/orders/${idOf(number)}/report`));
   });
 
   it('"Intentar de nuevo" loads again, and once', async () => {
