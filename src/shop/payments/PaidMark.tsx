@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import * as Haptics from 'expo-haptics';
 import Animated, {
   cancelAnimation,
@@ -15,7 +15,12 @@ import { display } from '../../shell/fonts';
 const POP = { damping: 11, stiffness: 180, mass: 0.8 };
 const FADE = { duration: 180, easing: Easing.bezier(0.23, 1, 0.32, 1) };
 
+type Activation = { userActivation?: { hasBeenActive?: boolean } };
+
 function successFeedback(): void {
+  // A browser refuses to vibrate a page the customer has not touched yet, and says so in its console.
+  const page = globalThis.navigator as Activation | undefined;
+  if (Platform.OS === 'web' && page?.userActivation?.hasBeenActive === false) return;
   try {
     void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
   } catch {

@@ -58,16 +58,12 @@ describe('the form', () => {
     expect(screen.getByText('Monto a pagar')).toBeTruthy();
     expect(screen.getByText(bs(order.total / 100))).toBeTruthy();
     expect(screen.getByText('El monto lo fija la tienda; no hace falta escribirlo.')).toBeTruthy();
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState)).toEqual([
-      expect.objectContaining({ checked: false }),
-      expect.objectContaining({ checked: false }),
-      expect.objectContaining({ checked: false }),
-    ]);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
     expect(screen.queryByText('Su pago')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Informar el pago' })).toBeNull();
 
     fireEvent.press(tile('QR estático'));
-    expect(tile('QR estático').props.accessibilityState).toMatchObject({ checked: true });
+    expect(tile('QR estático')).toBeChecked();
     expect(screen.getByText(/^Escanee el QR de la tienda/)).toBeTruthy();
     // Sent without a type: drawn as a PNG.
     const qr = screen.getByLabelText('Código QR de la tienda');
@@ -251,7 +247,7 @@ describe('sending the report', () => {
     await act(async () => {});
     expect(callsTo(api, 'POST', REPORT)).toHaveLength(0);
     expect(screen.getByLabelText('Número de operación (si lo tiene)').props.value).toBe('CAJA-3');
-    expect(tile('Efectivo').props.accessibilityState).toMatchObject({ checked: true });
+    expect(tile('Efectivo')).toBeChecked();
   });
 
   it('a method that asks for a receipt is not sent without one', async () => {
@@ -316,7 +312,7 @@ describe('sending the report', () => {
     await sendAndConfirm();
     expect(await screen.findByText(text!)).toBeTruthy();
     expect(screen.getByLabelText('Número de operación (si lo tiene)').props.value).toBe('OP-1');
-    expect(tile(method).props.accessibilityState).toMatchObject({ checked: true });
+    expect(tile(method)).toBeChecked();
     if (file) expect(screen.getByText(`Elegido: ${file.name}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Informar el pago' })).toBeTruthy();
   });
@@ -382,7 +378,7 @@ describe('loading', () => {
     act(() => router.back());
     await waitFor(() => expect(callsTo(api, 'GET', METHODS)).toHaveLength(2));
     await act(async () => {});
-    expect(tile('Efectivo').props.accessibilityState).toMatchObject({ checked: true });
+    expect(tile('Efectivo')).toBeChecked();
     expect(screen.getByLabelText('Número de operación (si lo tiene)').props.value).toBe('CAJA-9');
   });
 });

@@ -236,7 +236,6 @@ function ReportForm({
             value={operation}
             onChangeText={setOperation}
             maxLength={OPERATION_MAX}
-            autoCapitalize="characters"
             autoCorrect={false}
           />
           {method.receipt_required ? (
@@ -277,7 +276,7 @@ function MethodTile({
   return (
     <QoPressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.tile, { borderColor: chosen ? c.primary : c.border }]}
     >

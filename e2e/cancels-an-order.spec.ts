@@ -1,0 +1,48 @@
+import { expect, expectAccessible, test, type Page } from './fixtures';
+
+const ROSA = { phone: '70000021', password: 'marvilo123' };
+
+async function signIn(page: Page) {
+  await page.getByLabel('Teléfono').fill(ROSA.phone);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/orders/reset');
+});
+
+test('an order waiting for approval is cancelled with a reason through the dialog and shows "Anulado"', async ({
+  page,
+}, info) => {
+  await page.goto('/orders');
+  await signIn(page);
+  await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }).click();
+  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await expect(
+    page.getByText('Pendiente de aprobación', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Anular el pedido' }).click();
+  await page.getByLabel('Motivo').fill('  Conseguí el televisor en otra tienda.  ');
+  await page.getByRole('button', { name: 'Anular el pedido' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Anular el pedido' });
+  await expect(dialog).toContainText('¿Anular el pedido #1023? Esta acción no se puede deshacer.');
+  await expectAccessible(page, 'the cancel confirmation');
+  await page.screenshot({ path: info.outputPath('confirm.png') });
+  await dialog.getByRole('button', { name: 'Sí, anular' }).click();
+
+  await expect(page.getByText('Anulado', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByText('Pedido anulado', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByText('Conseguí el televisor en otra tienda.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Anular el pedido' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('cancelled.png'), fullPage: true });
+
+  // Back on the list the order reads cancelled too.
+  await page.goto('/orders');
+  await expect(
+    page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }),
+  ).toContainText('Anulado');
+});

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from './fixtures';
+
+const ROSA = { phone: '70000021', password: 'marvilo123' };
+
+async function signIn(page: Page) {
+  await page.getByLabel('Teléfono').fill(ROSA.phone);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/orders/reset');
+});
+
+/** Where the courier's pin stands from the delivery pin, on screen. */
+async function courierOffset(page: Page) {
+  const courier = await page.getByRole('img', { name: 'Repartidor' }).boundingBox();
+  const home = await page.getByRole('img', { name: 'Punto de entrega' }).boundingBox();
+  if (!courier || !home) throw new Error('a pin is missing');
+  return { x: Math.round(courier.x - home.x), y: Math.round(courier.y - home.y) };
+}
+
+test('a paid order on its way shows both pins, and a minute later a second look moves the courier', async ({
+  page,
+}, info) => {
+  await page.clock.install();
+  const looks: { lat: number; lng: number }[] = [];
+  page.on('response', async (r) => {
+    if (!/\/api\/customer\/orders\/\d+\/tracking$/.test(new URL(r.url()).pathname)) return;
+    looks.push((await r.json()).data.courier_location);
+  });
+
+  await page.goto('/orders');
+  await signIn(page);
+  await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1014' }).click();
+  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await expect(page.getByText('Su pedido va en camino')).toBeVisible();
+  await expect(page.getByText('Repartidor: Mario Quispe')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Punto de entrega' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Repartidor' })).toBeVisible();
+  expect(looks).toHaveLength(1);
+  // Let the camera settle on both pins before measuring.
+  await page.clock.runFor(2_000);
+  const before = await courierOffset(page);
+  await page.screenshot({ path: info.outputPath('on-the-way.png') });
+
+  await page.clock.runFor(60_000);
+  await expect.poll(() => looks.length).toBe(2);
+  expect(looks[1]).not.toEqual(looks[0]);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => courierOffset(page)).not.toEqual(before);
+  await page.screenshot({ path: info.outputPath('moved.png') });
+});
