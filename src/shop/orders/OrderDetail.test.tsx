@@ -377,7 +377,12 @@ describe('loading', () => {
     const id = idOf(1026);
     await openOrder(id);
     api.faults.fail('GET', orderPath(id), { status: 500 });
-    const page = () => screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.refreshControl)!;
+    // The order's page, above the tabs (the catalog's list beneath has a refresh control too).
+    const page = () =>
+      screen
+        .UNSAFE_getAllByType(ScrollView)
+        .filter((s) => s.props.refreshControl)
+        .at(-1)!;
     await act(async () => page().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(callsTo(api, 'GET', orderPath(id))).toHaveLength(2));
     await act(async () => {});
