@@ -97,7 +97,6 @@ const isDisabled = (name: string | RegExp) => button(name).props.accessibilitySt
 const radio = (name: RegExp) => screen.getByRole('radio', { name });
 const isChosen = (name: RegExp) => radio(name).props.accessibilityState?.checked === true;
 const summary = () => within(screen.getByTestId('order-summary'));
-const dialog = () => within(screen.getByTestId('qo-modal-footer').parent!.parent!);
 const confirmInDialog = () => within(screen.getByTestId('qo-modal-footer')).getByText('Confirmar pedido');
 const posts = () => api.orders.received;
 const contactField = () => screen.getByLabelText('Correo o teléfono del codeudor');
@@ -209,18 +208,18 @@ describe('co-debtors', () => {
     expect(screen.getAllByText('Ana Q.')).toHaveLength(1);
     expect(contactField().props.value).toBe('70000001');
     // Any change of the text clears the sentence.
-    fireEvent.changeText(contactField(), '70000003');
+    fireEvent.changeText(contactField(), '70000022');
     expect(screen.queryByText('Ese codeudor ya está en la lista.')).toBeNull();
     fireEvent.press(button('Agregar codeudor'));
-    expect(await shown('Carla R.')).toBeTruthy();
+    expect(await shown('Elena T.')).toBeTruthy();
     await addCoDebtor('rosa.condori@example.com');
     expect(await shown('Rosa C.')).toBeTruthy();
     expect(screen.queryByLabelText('Correo o teléfono del codeudor')).toBeNull();
     expect(screen.queryByText('Agregar codeudor')).toBeNull();
     expect(summary().getByText('Codeudores: 3')).toBeTruthy();
 
-    fireEvent.press(button('Quitar a Carla R.'));
-    expect(screen.queryByText('Carla R.')).toBeNull();
+    fireEvent.press(button('Quitar a Elena T.'));
+    expect(screen.queryByText('Elena T.')).toBeNull();
     expect(contactField()).toBeTruthy();
     expect(summary().getByText('Codeudores: 2')).toBeTruthy();
   });
@@ -239,11 +238,12 @@ describe('co-debtors', () => {
       [['POST', LOOKUP, { status: 429 }]],
       'Hizo demasiadas búsquedas. Espere un momento e intente de nuevo.',
     ],
+    ['a disabled account', '70000003', [], 'No encontramos a un cliente con ese correo o teléfono.'],
     [
-      'a server error',
+      'a server error with its sentence',
       ANA_EMAIL,
       [['POST', LOOKUP, { status: 500 }]],
-      'No se pudo buscar al codeudor. Intente de nuevo.',
+      'Fallo simulado (500).',
     ],
     [
       'an unreadable answer',
@@ -294,6 +294,11 @@ describe('the cash form', () => {
     fireEvent.press(button('Confirmar pedido'));
     expect(await shown('Pedirá 3 × «Audífonos inalámbricos Uyuni» al contado por Bs 599.70.')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('qo-modal-footer')).getByText('Volver'));
+    await waitFor(() => expect(screen.queryByTestId('qo-modal-footer')).toBeNull());
+    expect(posts()).toHaveLength(0);
+    // Declined: the next press asks again.
+    fireEvent.press(button('Confirmar pedido'));
+    fireEvent.press(await waitFor(() => within(screen.getByTestId('qo-modal-footer')).getByText('Volver')));
     await waitFor(() => expect(screen.queryByTestId('qo-modal-footer')).toBeNull());
     expect(posts()).toHaveLength(0);
 
@@ -411,8 +416,9 @@ describe('placing the order', () => {
 
   test('a double press opens one dialog and posts one order', async () => {
     await openForm(ANA, CHEAP, 'cash');
-    fireEvent.press(button('Confirmar pedido'));
-    fireEvent.press(button('Confirmar pedido'));
+    const confirmButton = button('Confirmar pedido');
+    fireEvent.press(confirmButton);
+    fireEvent.press(confirmButton);
     await waitFor(() => confirmInDialog());
     fireEvent.press(confirmInDialog());
     await shown(/^Detalle del pedido id=\d+$/);
@@ -448,7 +454,12 @@ describe('placing the order', () => {
       },
       'Elija una de sus direcciones de entrega.',
     ],
-    ['a server error', { status: 500 }, 'No se pudo crear el pedido. Intente de nuevo.'],
+    ['a server error', { status: 500 }, 'Fallo simulado (500).'],
+    [
+      'an unreadable answer',
+      { status: 502, unreadable: true },
+      'No se pudo crear el pedido. Intente de nuevo.',
+    ],
     [
       'a success without an id',
       { status: 201, body: { success: true, message: 'OK', data: {} } },
@@ -496,16 +507,13 @@ describe('loading', () => {
       ['GET', ADDRESSES, { body: { success: true, message: 'OK', data: { id: 1 } }, times: 1 }],
     ],
     ['the eligibility failing', ['GET', REQUIREMENTS, { status: 500, times: 1 }]],
-  ])(
-    '%s: "No se pudo cargar el pedido." and "Reintentar" loads again, keeping the quantity',
-    async (_c, fault) => {
-      const credit = fault[1] === REQUIREMENTS;
-      await openOrder(ANA, credit ? TWO_PLANS : CHEAP, credit ? 'credit' : 'cash', [fault]);
-      expect(await shown('No se pudo cargar el pedido.')).toBeTruthy();
-      fireEvent.press(button('Reintentar'));
-      expect(await findButton('Confirmar pedido')).toBeTruthy();
-    },
-  );
+  ])('%s: "No se pudo cargar el pedido." and "Reintentar" loads again', async (_c, fault) => {
+    const credit = fault[1] === REQUIREMENTS;
+    await openOrder(ANA, credit ? TWO_PLANS : CHEAP, credit ? 'credit' : 'cash', [fault]);
+    expect(await shown('No se pudo cargar el pedido.')).toBeTruthy();
+    fireEvent.press(button('Reintentar'));
+    expect(await findButton('Confirmar pedido')).toBeTruthy();
+  });
 
   test('answers that arrive after the screen closed change nothing', async () => {
     api = await startSignedIn(ANA);
