@@ -273,20 +273,22 @@ export function OrderScreen() {
           <>
             <Eligibility eligibility={eligibility} />
             <Section title="Elija su plan" />
-            {product.credit_plans.map((p) => (
-              <Tile
-                key={String(p.id)}
-                chosen={sameId(p.id, planId)}
-                onPress={() => setPlanId(p.id)}
-                label={`${installmentsText(p.installments_count, p.installment_amount, p.period)}, total ${bs(p.total)}`}
-              >
-                <Text style={fg}>{`Inicial: ${bs(p.down_payment)}`}</Text>
-                <Text style={[styles.strong, fg]}>
-                  {installmentsText(p.installments_count, p.installment_amount, p.period)}
-                </Text>
-                <Text style={muted}>{`Total a crédito: ${bs(p.total)}`}</Text>
-              </Tile>
-            ))}
+            <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Elija su plan">
+              {product.credit_plans.map((p) => (
+                <Tile
+                  key={String(p.id)}
+                  chosen={sameId(p.id, planId)}
+                  onPress={() => setPlanId(p.id)}
+                  label={`${installmentsText(p.installments_count, p.installment_amount, p.period)}, total ${bs(p.total)}`}
+                >
+                  <Text style={fg}>{`Inicial: ${bs(p.down_payment)}`}</Text>
+                  <Text style={[styles.strong, fg]}>
+                    {installmentsText(p.installments_count, p.installment_amount, p.period)}
+                  </Text>
+                  <Text style={muted}>{`Total a crédito: ${bs(p.total)}`}</Text>
+                </Tile>
+              ))}
+            </View>
             <Section title="Codeudores (opcional)" />
             <Text style={muted}>
               {`Hasta ${MAX_CO_DEBTORS}. Deben ser clientes ya registrados; búsquelos por correo o teléfono.`}
@@ -348,18 +350,26 @@ export function OrderScreen() {
         )}
 
         <Section title="¿Dónde lo entregamos?" />
-        {addresses.map((a) => (
-          <Tile
-            key={String(a.id)}
-            chosen={sameId(a.id, addressId)}
-            onPress={() => setAddressId(a.id)}
-            label={`${a.label}, ${a.address}`}
+        {addresses.length > 0 ? (
+          <View
+            style={styles.choices}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Dirección de entrega"
           >
-            <Text style={[styles.strong, fg]}>{a.label}</Text>
-            <Text style={fg}>{a.address}</Text>
-            {a.reference ? <Text style={muted}>{`Referencia: ${a.reference}`}</Text> : null}
-          </Tile>
-        ))}
+            {addresses.map((a) => (
+              <Tile
+                key={String(a.id)}
+                chosen={sameId(a.id, addressId)}
+                onPress={() => setAddressId(a.id)}
+                label={`${a.label}, ${a.address}`}
+              >
+                <Text style={[styles.strong, fg]}>{a.label}</Text>
+                <Text style={fg}>{a.address}</Text>
+                {a.reference ? <Text style={muted}>{`Referencia: ${a.reference}`}</Text> : null}
+              </Tile>
+            ))}
+          </View>
+        ) : null}
         {addresses.length === 0 ? (
           <>
             <Text style={muted}>{NO_ADDRESS_TEXT}</Text>
@@ -452,7 +462,7 @@ function Tile({
     <QoPressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[
         styles.tile,
@@ -522,6 +532,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   grow: { flex: 1 },
+  choices: { gap: 10 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   quantity: { fontSize: 22, fontVariant: ['tabular-nums'], minWidth: 48, textAlign: 'center' },
   box: { borderWidth: 1, borderRadius: 12, padding: 12 },
