@@ -66,9 +66,13 @@ test('Luis orders on credit: a plan, a co-debtor, a first address saved on the s
   await page.getByLabel('Dirección', { exact: true }).fill('Av. Busch 1200, Miraflores');
   const map = page.getByTestId('point-picker');
   await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
-  const frame = (await map.boundingBox())!;
-  await page.mouse.click(frame.x + frame.width / 2, frame.y + frame.height / 2);
-  await expect(map.locator('.maplibregl-marker')).toHaveCount(1);
+  await map.scrollIntoViewIfNeeded();
+  // The map takes taps once its style has loaded; until then a tap places nothing.
+  await expect(async () => {
+    const frame = (await map.boundingBox())!;
+    await page.mouse.click(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await expect(map.locator('.maplibregl-marker')).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/api/customer/addresses') && r.request().method() === 'POST',
   );
@@ -80,7 +84,19 @@ test('Luis orders on credit: a plan, a co-debtor, a first address saved on the s
 
   const confirm = page.getByRole('button', { name: 'Confirmar pedido' });
   await expect(confirm).toBeEnabled();
-  await confirm.dblclick();
+  // Two presses that both reach the button, as two quick taps do before the dialog is drawn over it.
+  await confirm.evaluate((button) => {
+    for (let i = 0; i < 2; i++) {
+      for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+        const init = { bubbles: true, cancelable: true, button: 0, buttons: type.endsWith('down') ? 1 : 0 };
+        button.dispatchEvent(
+          type.startsWith('pointer')
+            ? new PointerEvent(type, { ...init, isPrimary: true, pointerType: 'mouse' })
+            : new MouseEvent(type, init),
+        );
+      }
+    }
+  });
   const dialog = page.getByRole('dialog');
   await expect(dialog).toHaveCount(1);
   await expect(

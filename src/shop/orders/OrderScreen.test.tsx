@@ -273,8 +273,11 @@ describe('co-debtors', () => {
     await openForm(LUIS, ONE_PLAN, 'credit');
     const gates = holdRequests(LOOKUP);
     fireEvent.changeText(contactField(), ANA_EMAIL);
-    fireEvent.press(button('Agregar codeudor'));
-    fireEvent.press(button('Agregar codeudor'));
+    // Both presses land before the spinner is drawn.
+    act(() => {
+      fireEvent.press(button('Agregar codeudor'));
+      fireEvent.press(button('Agregar codeudor'));
+    });
     await waitFor(() => expect(gates).toHaveLength(1));
     await act(async () => gates[0]!.resolve());
     expect(await shown('Ana Q.')).toBeTruthy();
