@@ -29,7 +29,7 @@ const REQUIREMENTS = '/api/customer/requirements';
 const ADDRESSES = '/api/customer/addresses';
 
 const routes = {
-  '(app)/products/[id]/index': () => <StandIn name="Producto" />,
+  '(app)/products/[id]/index': require('../../app/(app)/products/[id]/index'),
   '(app)/products/[id]/order': require('../../app/(app)/products/[id]/order'),
   '(app)/kyc': () => <StandIn name="Mi identidad" />,
   '(app)/requirements': () => <StandIn name="Mis requisitos" />,
@@ -52,8 +52,9 @@ async function openOrder(
   giveAddresses(phone, addresses);
   for (const [method, path, fault] of faults) api.faults.fail(method, path, fault);
   const view = renderSignedIn(`/products/${product}`, routes);
-  await shown(`Producto id=${product}`);
-  act(() => router.push(`/products/${product}/order?type=${type}`));
+  const buy = await findButton(type === 'credit' ? 'Comprar a crédito' : 'Comprar de contado');
+  fireEvent.press(buy);
+  await waitFor(() => expect(view.getPathname()).toBe(`/products/${product}/order`));
   return view;
 }
 type Fault = [string, string, DevApiFault];
@@ -142,7 +143,9 @@ describe('the credit form', () => {
   });
 
   test('a product without plans cannot be bought on credit', async () => {
-    await openOrder(LUIS, CASH_ONLY, 'credit');
+    // The product screen offers no credit for it; an address can still ask.
+    api = await startSignedIn(LUIS);
+    renderSignedIn(`/products/${CASH_ONLY}/order?type=credit`, routes);
     expect(await shown('Este producto no tiene planes de crédito.')).toBeTruthy();
     expect(screen.queryByText('Confirmar pedido')).toBeNull();
   });
@@ -383,7 +386,8 @@ describe('placing the order', () => {
     expect(view.getPathname()).toBe(`/orders/${order.id}`);
     // Replaced, not pushed: back returns to the product.
     act(() => router.back());
-    await shown(`Producto id=${TWO_PLANS}`);
+    expect(await findButton('Comprar a crédito')).toBeTruthy();
+    expect(view.getPathname()).toBe(`/products/${TWO_PLANS}`);
   });
 
   test('a credit order without co-debtors sends an empty list', async () => {
@@ -512,7 +516,13 @@ describe('loading', () => {
     ['the eligibility failing', ['GET', REQUIREMENTS, { status: 500, times: 1 }]],
   ])('%s: "No se pudo cargar el pedido." and "Reintentar" loads again', async (_c, fault) => {
     const credit = fault[1] === REQUIREMENTS;
-    await openOrder(ANA, credit ? TWO_PLANS : CHEAP, credit ? 'credit' : 'cash', [fault]);
+    // Opened by its address, so the product screen under it asks for nothing first.
+    api = await startSignedIn(ANA);
+    api.faults.fail(...fault);
+    renderSignedIn(
+      `/products/${credit ? TWO_PLANS : CHEAP}/order?type=${credit ? 'credit' : 'cash'}`,
+      routes,
+    );
     expect(await shown('No se pudo cargar el pedido.')).toBeTruthy();
     fireEvent.press(button('Reintentar'));
     expect(await findButton('Confirmar pedido')).toBeTruthy();
@@ -522,11 +532,10 @@ describe('loading', () => {
     api = await startSignedIn(ANA);
     const gates = holdRequests(ADDRESSES);
     const view = renderSignedIn(`/products/${CHEAP}`, routes);
-    await shown(`Producto id=${CHEAP}`);
-    act(() => router.push(`/products/${CHEAP}/order?type=cash`));
+    fireEvent.press(await findButton('Comprar de contado'));
     await waitFor(() => expect(gates).toHaveLength(1));
     act(() => router.back());
-    await shown(`Producto id=${CHEAP}`);
+    await waitFor(() => expect(view.getPathname()).toBe(`/products/${CHEAP}`));
     await act(async () => gates[0]!.resolve());
     expect(view.getPathname()).toBe(`/products/${CHEAP}`);
     expect(screen.queryByText('Confirmar pedido')).toBeNull();

@@ -22,6 +22,7 @@ import { bs } from '../../shell/wording';
 import { AddressForm } from '../addresses/AddressForm';
 import { addressesOf } from '../addresses/addressModel';
 import type { Address } from '../addresses/types';
+import type { CreditPlan, Product } from '../catalog/catalogModel';
 import { installmentsText, MAX_CO_DEBTORS, orderHref } from './orderModel';
 import {
   CHOOSE_PLAN_TEXT,
@@ -50,8 +51,6 @@ import {
   type CoDebtorCandidate,
   type Id,
   type OrderEligibility,
-  type OrderPlan,
-  type OrderProduct,
 } from './placeOrderModel';
 
 const REQUIREMENTS = '/customer/requirements';
@@ -72,7 +71,7 @@ export function OrderScreen() {
   const { theme } = useQoTheme();
   const c = theme.colors;
 
-  const [product, setProduct] = useState<OrderProduct | null>(null);
+  const [product, setProduct] = useState<Product | null>(null);
   const [eligibility, setEligibility] = useState<OrderEligibility | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -121,7 +120,7 @@ export function OrderScreen() {
         setEligibility(eligibilityAnswer ? eligibilityOf(eligibilityAnswer.data) : null);
         setAddresses(list);
         setAddressId(initialAddressId(list));
-        if (loaded.credit_plans.length === 1) setPlanId((loaded.credit_plans[0] as OrderPlan).id);
+        if (loaded.credit_plans.length === 1) setPlanId((loaded.credit_plans[0] as CreditPlan).id);
       } catch {
         if (!current()) return;
         setLoadFailed(true);

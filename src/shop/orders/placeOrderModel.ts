@@ -2,27 +2,12 @@ import { ApiCoreError } from 'qo-core';
 import { errorMessage } from '../../shell/authSession';
 import { bs } from '../../shell/wording';
 import type { Address } from '../addresses/types';
-import { ORDER_PAYMENT_TYPE, times, type CreditPeriod, type MoneyAmount } from './orderModel';
+import { productOf as catalogProductOf, type Product } from '../catalog/catalogModel';
+import { ORDER_PAYMENT_TYPE, times } from './orderModel';
 
-/** What placing one order reads: the product and its plans, the credit eligibility, the lookup's answer. */
+/** What placing one order reads besides the product: the credit eligibility and the lookup's answer. */
 
 export type Id = string | number;
-
-export interface OrderPlan {
-  id: Id;
-  down_payment: MoneyAmount;
-  installments_count: number;
-  installment_amount: MoneyAmount;
-  period?: CreditPeriod | string | null;
-  total: MoneyAmount;
-}
-
-export interface OrderProduct {
-  id: Id;
-  name: string;
-  cash_price: MoneyAmount;
-  credit_plans: OrderPlan[];
-}
 
 /** The part of the credit eligibility the order screen reads. */
 export interface OrderEligibility {
@@ -58,17 +43,12 @@ export function orderTypeOf(param: unknown): OrderType {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /** The product answer's `data`; an answer without one is a failed load. */
-export function productOf(data: unknown): OrderProduct {
-  if (!isRecord(data) || (typeof data.id !== 'string' && typeof data.id !== 'number')) {
+export function productOf(data: unknown): Product {
+  const product = catalogProductOf(data);
+  if (!product || (typeof product.id !== 'string' && typeof product.id !== 'number')) {
     throw new Error('The product answer has no product');
   }
-  const plans = Array.isArray(data.credit_plans) ? data.credit_plans.filter(isRecord) : [];
-  return {
-    id: data.id,
-    name: typeof data.name === 'string' ? data.name : '',
-    cash_price: data.cash_price as MoneyAmount,
-    credit_plans: plans as unknown as OrderPlan[],
-  };
+  return product;
 }
 
 export function eligibilityOf(data: unknown): OrderEligibility | null {
@@ -103,7 +83,7 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 
 export interface OrderChoices {
   type: OrderType;
-  product: OrderProduct;
+  product: Product;
   quantity: number;
   planId: Id | null;
   coDebtorIds: Id[];
@@ -128,11 +108,11 @@ export function orderBody(c: OrderChoices): Record<string, unknown> {
       };
 }
 
-export function cashTotal(product: OrderProduct, quantity: number): string {
+export function cashTotal(product: Product, quantity: number): string {
   return bs(times(product.cash_price, quantity));
 }
 
-export function confirmDescription(type: OrderType, product: OrderProduct, quantity: number): string {
+export function confirmDescription(type: OrderType, product: Product, quantity: number): string {
   return type === 'credit'
     ? `Pedirá «${product.name}» a crédito. Un administrador revisará su pedido antes de aprobarlo.`
     : `Pedirá ${quantity} × «${product.name}» al contado por ${cashTotal(product, quantity)}.`;
