@@ -15,12 +15,16 @@ interface Received {
   text: string;
 }
 
-/** Signs in through the login screen that the order address shows first, and lands on the order form. */
+/** Signs in through the login screen that the product address shows first, then presses the buy button. */
 async function openOrder(page: Page, phone: string, product: number, type: 'credit' | 'cash') {
-  await page.goto(`/products/${product}/order?type=${type}`);
+  await page.goto(`/products/${product}`);
   await page.getByLabel('Teléfono').fill(phone);
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page).toHaveURL(new RegExp(`/products/${product}$`));
+  await page
+    .getByRole('button', { name: type === 'credit' ? 'Comprar a crédito' : 'Comprar de contado' })
+    .click();
   await expect(page).toHaveURL(new RegExp(`/products/${product}/order\\?type=${type}$`));
   await expect(page.getByRole('button', { name: 'Confirmar pedido' })).toBeVisible();
 }
