@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DISPLAY_FONTS } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { Providers } from './Providers';
 import { rememberStartLink } from './startLink';
 import { StoreGate } from './StoreGate';
@@ -16,7 +16,7 @@ export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(DISPLAY_FONTS);
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#0F172A' }} />;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#0F172A' }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: '#0F172A' }}>
       <SafeAreaProvider>
         <KeyboardProvider>
           <StoreGate>
@@ -24,6 +24,6 @@ export function RootLayout() {
           </StoreGate>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,6 +1,6 @@
-import { useState, type ComponentType } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
-import type { QoZoomableGalleryProps, ViewerImage } from './QoZoomableGallery';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import { useZoomableGallery } from './galleryLoader';
+import type { ViewerImage } from './QoZoomableGallery';
 
 export type { ViewerImage } from './QoZoomableGallery';
 
@@ -18,17 +18,6 @@ const ANIMATION_PACKAGE = 'react-native-reanimated';
 const MISSING_SUPPORT =
   `[qo-mobile] QoImageViewer necesita ${GESTURE_PACKAGE} y ${ANIMATION_PACKAGE}.\n` +
   `Fix: npx expo install ${GESTURE_PACKAGE} ${ANIMATION_PACKAGE}`;
-
-// The gallery module is evaluated only when a viewer first draws; a build without gesture support
-// gets null and the viewer shows what is missing instead.
-function loadGallery(): ComponentType<QoZoomableGalleryProps> | null {
-  try {
-    const gallery = require('./QoZoomableGallery') as typeof import('./QoZoomableGallery');
-    return gallery.loadQoZoomableGallery();
-  } catch {
-    return null;
-  }
-}
 
 function MissingGallery({ onClose }: { onClose: () => void }) {
   return (
@@ -64,7 +53,7 @@ function MissingGallery({ onClose }: { onClose: () => void }) {
 
 /** Full-screen pages of images with swipe, pinch and double-tap zoom; a thin modal shell over the gallery. */
 export function QoImageViewer({ images, initialIndex = 0, visible, onClose }: QoImageViewerProps) {
-  const [Gallery] = useState(loadGallery);
+  const Gallery = useZoomableGallery();
   if (!visible || images.length === 0) return null;
   const requested = Number.isFinite(initialIndex) ? Math.trunc(initialIndex) : 0;
   const start = Math.min(images.length - 1, Math.max(0, requested));
@@ -79,8 +68,12 @@ export function QoImageViewer({ images, initialIndex = 0, visible, onClose }: Qo
     >
       {Gallery ? (
         <Gallery images={images} initialIndex={start} onClose={onClose} />
-      ) : (
+      ) : Gallery === null ? (
         <MissingGallery onClose={onClose} />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color="#fff" accessibilityLabel="Cargando" />
+        </View>
       )}
     </Modal>
   );

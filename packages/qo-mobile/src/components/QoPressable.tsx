@@ -1,11 +1,4 @@
-import { Pressable } from 'react-native';
-import type {
-  AccessibilityRole,
-  GestureResponderEvent,
-  PressableProps,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import { Pressable, type GestureResponderEvent } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -13,36 +6,23 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { qoCubicBezierPoints, tokens } from 'qo-core';
-import { triggerHaptic, type HapticKind } from '../device/haptics';
+import { triggerHaptic } from '../device/haptics';
 import { useQoReducedMotion } from '../device/reducedMotion';
+import {
+  PRESS_CURVE_POINTS,
+  PRESS_IN_MS,
+  QO_PRESS_OPACITY_REDUCED,
+  QO_PRESS_SCALE,
+  RELEASE_MS,
+  type QoPressableProps,
+} from './QoPressable.types';
 
-/** Scale of the surface while pressed. */
-export const QO_PRESS_SCALE = 0.97;
-/** Opacity of the surface while pressed, under reduced motion. */
-export const QO_PRESS_OPACITY_REDUCED = 0.85;
+export { QO_PRESS_OPACITY_REDUCED, QO_PRESS_SCALE } from './QoPressable.types';
+export type { QoPressableProps } from './QoPressable.types';
 
-const RELEASE_MS = 160;
-
-// Parsed once per process; a theme change does not touch the press curve.
-const [x1, y1, x2, y2] = qoCubicBezierPoints(tokens.shared.easing.out);
-const PRESS_EASING = Easing.bezier(x1, y1, x2, y2);
+const PRESS_EASING = Easing.bezier(...PRESS_CURVE_POINTS);
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-export type QoPressableProps = Omit<
-  PressableProps,
-  'style' | 'disabled' | 'onPress' | 'onPressIn' | 'onPressOut' | 'accessibilityRole'
-> & {
-  style?: StyleProp<ViewStyle>;
-  disabled?: boolean;
-  onPress?: (event: GestureResponderEvent) => void;
-  onPressIn?: (event: GestureResponderEvent) => void;
-  onPressOut?: (event: GestureResponderEvent) => void;
-  /** Feedback played on each press; false plays none. */
-  haptic?: false | HapticKind;
-  accessibilityRole?: AccessibilityRole;
-};
 
 /**
  * The kit's pressable surface: shrinks slightly while touched (fades instead under reduced motion),
@@ -69,7 +49,7 @@ export function QoPressable({
     if (!disabled) {
       // The primitive answers reduced motion itself (a fade); the library must not skip that fade.
       const config = {
-        duration: tokens.shared.duration.press,
+        duration: PRESS_IN_MS,
         easing: PRESS_EASING,
         reduceMotion: ReduceMotion.Never,
       };

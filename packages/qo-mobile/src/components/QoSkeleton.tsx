@@ -1,15 +1,6 @@
-import { useEffect } from 'react';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  ReduceMotion,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 import { useQoTheme } from '../theme/QoThemeProvider';
+import { ShimmerBox } from './skeletonPulse';
 
 export type QoSkeletonVariant = 'text' | 'circle' | 'rect';
 
@@ -27,40 +18,11 @@ export interface QoSkeletonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const FAINT = 0.3;
-const HALF_PULSE_MS = 750;
 const CIRCLE_FALLBACK = 40;
 const RECT_HEIGHT = 80;
 const RECT_RADIUS = 8;
 const LINE_HEIGHT = 14;
 const LINE_RADIUS = 4;
-
-interface ShimmerBoxProps {
-  backgroundColor: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** One placeholder box pulsing between faint and full on the UI thread for as long as it is shown. */
-function ShimmerBox({ backgroundColor, style }: ShimmerBoxProps) {
-  const opacity = useSharedValue(FAINT);
-
-  useEffect(() => {
-    // A slow pulse is no motion to spare the user, so it ignores the reduce-motion setting.
-    const config = { duration: HALF_PULSE_MS, reduceMotion: ReduceMotion.Never };
-    opacity.value = withRepeat(
-      withSequence(ReduceMotion.Never, withTiming(1, config), withTiming(FAINT, config)),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(opacity);
-  }, [opacity]);
-
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  // The pulse comes last, so a caller's opacity cannot stop it.
-  return <Animated.View style={[{ backgroundColor }, style, pulse]} />;
-}
 
 /** Placeholders in the shape of content that is still loading. */
 export function QoSkeleton({

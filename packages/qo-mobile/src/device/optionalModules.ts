@@ -1,4 +1,5 @@
 import type { FileLike } from './files';
+import { fetchGestureModules, gestureModuleProbes } from './gestureModules';
 import { lazyPickerProbes, pickerProbes } from './pickerProbes';
 
 /** What the kit uses of the haptics module; every member may be missing in an unexpected build. */
@@ -116,6 +117,7 @@ export type QoOptionalModuleName = keyof QoOptionalModules;
 // dependencies, so a build without the package still bundles and the probe just yields null.
 // Packages this build deliberately leaves out are not required at all (a missing literal require
 // still breaks bundlers that do not treat it as optional); add the require here to include one.
+// The gesture pair has its own module, so the browser build can fetch it apart from the entry.
 const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null } = {
   'expo-haptics': () => {
     try {
@@ -133,20 +135,7 @@ const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null }
   },
   'expo-image-manipulator': () => null,
   '@react-native-community/datetimepicker': () => null,
-  'react-native-gesture-handler': () => {
-    try {
-      return require('react-native-gesture-handler');
-    } catch {
-      return null;
-    }
-  },
-  'react-native-reanimated': () => {
-    try {
-      return require('react-native-reanimated');
-    } catch {
-      return null;
-    }
-  },
+  ...gestureModuleProbes,
   ...pickerProbes,
   // The alternative community pickers are not part of this build.
   'react-native-document-picker': () => null,
@@ -211,6 +200,25 @@ export function loadGestureSupport(): QoGestureSupport | null {
   const gestureHandler = loadOptionalModule('react-native-gesture-handler');
   const reanimated = loadOptionalModule('react-native-reanimated');
   return gestureHandler && reanimated ? { gestureHandler, reanimated } : null;
+}
+
+/**
+ * Gesture recognition plus UI-thread animation, fetched first where the build keeps them in a chunk
+ * of their own (the browser); null unless both are there. A failed fetch is tried again at the next call.
+ */
+export async function fetchGestureSupport(): Promise<QoGestureSupport | null> {
+  if (fetchGestureModules && !loadGestureSupport()) {
+    try {
+      const fetched = await fetchGestureModules();
+      for (const name of Object.keys(fetched) as (keyof typeof fetched)[]) {
+        const module = fetched[name];
+        if (module != null && !loaded.has(name)) loaded.set(name, module);
+      }
+    } catch {
+      // A chunk that did not arrive leaves both absent; the next call fetches again.
+    }
+  }
+  return loadGestureSupport();
 }
 
 /**
