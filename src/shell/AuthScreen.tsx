@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useQoTheme } from 'qo-mobile';
 import { display } from './fonts';
+import { KeyboardAwareScrollView } from './keyboard';
 import { useStore } from './StoreGate';
 
 export interface AuthScreenProps {

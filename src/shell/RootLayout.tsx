@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DISPLAY_FONTS } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { KeyboardProvider } from './keyboard';
 import { Providers } from './Providers';
 import { rememberStartLink } from './startLink';
 import { StoreGate } from './StoreGate';
