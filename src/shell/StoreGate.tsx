@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QO_PALETTES } from 'qo-core';
 import { isWeb, NATIVE_STORE_ID } from './config';
+import { takeEarlyStoreLookup } from './earlyStart';
 import {
   readOpenedStores,
   readSavedStoreId,
@@ -56,7 +57,8 @@ export async function resolveNativeStore(): Promise<Store | null> {
 }
 
 function findStore(): Promise<Store | null> {
-  return isWeb ? resolveStoreByHost(pageHost()) : resolveNativeStore();
+  if (!isWeb) return resolveNativeStore();
+  return takeEarlyStoreLookup() ?? resolveStoreByHost(pageHost());
 }
 
 function initialState(): StoreGateState {
