@@ -64,7 +64,14 @@ function buildLaPazFormatter(): Intl.DateTimeFormat | null {
   }
 }
 
-const laPazFormatter = buildLaPazFormatter();
+// Built at the first date shown, not when the module loads: a zone-aware formatter costs the start of
+// a slow phone's browser tens of milliseconds, and the sign-in screens show no dates.
+let laPazFormatter: Intl.DateTimeFormat | null | undefined;
+
+function laPazFormatterOnce(): Intl.DateTimeFormat | null {
+  if (laPazFormatter === undefined) laPazFormatter = buildLaPazFormatter();
+  return laPazFormatter;
+}
 
 const ISO_INSTANT =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -118,9 +125,10 @@ function two(n: number): string {
 }
 
 function laPazParts(time: number) {
-  if (laPazFormatter) {
+  const formatter = laPazFormatterOnce();
+  if (formatter) {
     const parts: Record<string, string> = {};
-    for (const part of laPazFormatter.formatToParts(new Date(time))) parts[part.type] = part.value;
+    for (const part of formatter.formatToParts(new Date(time))) parts[part.type] = part.value;
     const { day, month, year, hour, minute } = parts;
     if (day && month && year && hour && minute) {
       // Some engines still write midnight as "24" under a 24-hour clock.
