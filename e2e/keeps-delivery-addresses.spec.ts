@@ -225,3 +225,23 @@ test('a map library that cannot be fetched leaves a sentence in the picker, and 
   await page.getByRole('button', { name: 'Guardar dirección' }).click();
   expect(JSON.parse(await posted)).toMatchObject({ lat: -16.4955, lng: -68.1336 });
 });
+
+test('the sign-in screen loads no map styles; the first map links them from the page head', async ({
+  page,
+}) => {
+  const sheets: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/addresses');
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+  expect(sheets).toEqual([]);
+  await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
+
+  await openAddresses(page);
+  await page.getByRole('button', { name: 'Agregar dirección' }).click();
+  await expect(picker(page).locator('canvas.maplibregl-canvas')).toBeVisible();
+  expect(sheets).toEqual([expect.stringMatching(/^\/assets\/.*maplibre-gl\.[0-9a-f]+\.css$/)]);
+  // The library's own rules hold: the map clips what it draws.
+  await expect(picker(page).locator('.maplibregl-map')).toHaveCSS('overflow', 'hidden');
+});

@@ -1,2 +1,5 @@
-// Style sheets are bundled by Metro on the web build; they export nothing the code reads.
-declare module '*.css';
+// Style sheets are plain assets of the build (metro.config.js): a style sheet's module is its address.
+declare module '*.css' {
+  const address: string;
+  export = address;
+}
