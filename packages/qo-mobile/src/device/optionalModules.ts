@@ -1,6 +1,6 @@
 import type { FileLike } from './files';
-import { fetchGestureModules, gestureModuleProbes } from './gestureModules';
 import { lazyPickerProbes, pickerProbes } from './pickerProbes';
+import { fetchGestureModules, platformProbes } from './platformProbes';
 
 /** What the kit uses of the haptics module; every member may be missing in an unexpected build. */
 export type QoHapticsModule = {
@@ -117,7 +117,8 @@ export type QoOptionalModuleName = keyof QoOptionalModules;
 // dependencies, so a build without the package still bundles and the probe just yields null.
 // Packages this build deliberately leaves out are not required at all (a missing literal require
 // still breaks bundlers that do not treat it as optional); add the require here to include one.
-// The gesture pair has its own module, so the browser build can fetch it apart from the entry.
+// The probes that differ in the browser build (the file-access module, the gesture pair fetched apart
+// from the entry) have their own module.
 const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null } = {
   'expo-haptics': () => {
     try {
@@ -126,16 +127,9 @@ const probes: { [K in QoOptionalModuleName]: () => QoOptionalModules[K] | null }
       return null;
     }
   },
-  'expo-file-system': () => {
-    try {
-      return require('expo-file-system');
-    } catch {
-      return null;
-    }
-  },
   'expo-image-manipulator': () => null,
   '@react-native-community/datetimepicker': () => null,
-  ...gestureModuleProbes,
+  ...platformProbes,
   ...pickerProbes,
   // The alternative community pickers are not part of this build.
   'react-native-document-picker': () => null,

@@ -5,12 +5,12 @@ import {
   loadGestureSupport,
   loadOptionalModule,
 } from './optionalModules';
-import { fetchGestureModules } from './gestureModules';
+import { fetchGestureModules } from './platformProbes';
 
-// The browser build keeps both packages in a chunk of their own. Jest cannot run the chunk's import(),
-// so the fetch hands over the installed packages as the chunk would.
-jest.mock('./gestureModules', () => ({
-  ...jest.requireActual('./gestureModules.web'),
+// The browser build has no file-access module and keeps the gesture pair in a chunk of its own. Jest
+// cannot run the chunk's import(), so the fetch hands over the installed packages as the chunk would.
+jest.mock('./platformProbes', () => ({
+  ...jest.requireActual('./platformProbes.web'),
   fetchGestureModules: jest.fn(),
 }));
 
@@ -22,6 +22,10 @@ const packages = {
 
 beforeEach(() => fetchChunk.mockReset().mockResolvedValue(packages));
 afterEach(() => __resetOptionalModules());
+
+test('there is no file-access module', () => {
+  expect(loadOptionalModule('expo-file-system')).toBeNull();
+});
 
 test('the probes find nothing until the chunk is here; then both modules are kept, fetched once', async () => {
   expect(loadGestureSupport()).toBeNull();
