@@ -1,7 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import {
   QoBadge,
   QoButton,
@@ -17,6 +16,7 @@ import { errorMessage } from '../../shell/authSession';
 import { display } from '../../shell/fonts';
 import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { KeyboardAwareScrollView } from '../../shell/keyboard';
 import { textParam } from '../../shell/routeParams';
 import { bs } from '../../shell/wording';
 import { AddressForm } from '../addresses/AddressForm';
