@@ -1,19 +1,9 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import * as Haptics from 'expo-haptics';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { useQoReducedMotion, useQoTheme } from 'qo-mobile';
+import { useQoTheme } from 'qo-mobile';
 import { display } from '../../shell/fonts';
-
-const POP = { damping: 11, stiffness: 180, mass: 0.8 };
-const FADE = { duration: 180, easing: Easing.bezier(0.23, 1, 0.32, 1) };
+import { PaidMarkCircle } from './PaidMarkCircle';
 
 type Activation = { userActivation?: { hasBeenActive?: boolean } };
 
@@ -32,35 +22,14 @@ function successFeedback(): void {
 export function PaidMark({ title }: { title: string }) {
   const { theme } = useQoTheme();
   const c = theme.colors;
-  const reduced = useQoReducedMotion();
-  const scale = useSharedValue(reduced ? 1 : 0.6);
-  const opacity = useSharedValue(reduced ? 1 : 0);
 
   useEffect(successFeedback, []);
 
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(scale);
-      cancelAnimation(opacity);
-      scale.value = 1;
-      opacity.value = 1;
-      return undefined;
-    }
-    scale.value = withSpring(1, POP);
-    opacity.value = withTiming(1, FADE);
-    return () => {
-      cancelAnimation(scale);
-      cancelAnimation(opacity);
-    };
-  }, [reduced, scale, opacity]);
-
-  const pop = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ scale: scale.value }] }));
-
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={title} style={styles.column}>
-      <Animated.View testID="paid-mark-circle" style={[styles.circle, { backgroundColor: c.success }, pop]}>
+      <PaidMarkCircle style={[styles.circle, { backgroundColor: c.success }]}>
         <View style={[styles.check, { borderColor: c.successForeground }]} />
-      </Animated.View>
+      </PaidMarkCircle>
       <Text style={[display.bold, styles.title, { color: c.foreground }]}>{title}</Text>
     </View>
   );
