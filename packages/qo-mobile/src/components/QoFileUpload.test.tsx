@@ -265,6 +265,7 @@ describe('the direct control', () => {
       'PUT /storage/uploads/{id}/parts/1',
       'DELETE /api/customer/uploads/{id}',
     ]);
+    expect(net.api.uploads.dropped).toHaveLength(1);
   });
 
   test('a file whose upload source cannot be made fails at its entry; the others go on', async () => {
@@ -320,6 +321,18 @@ describe('the direct control', () => {
     expect(entries[0]).toMatchObject({ uploading: false, progress: 1, uploadId: expect.any(String) });
     expect(net.api.uploads.dropped).toHaveLength(1);
     expect(net.api.uploads.dropped[0]).not.toBe(entries[0]?.uploadId);
+  });
+
+  test('a pick that answers after the control has closed lists and uploads nothing', async () => {
+    const answer = deferred<PickedFile[]>();
+    const onTap = jest.fn(() => answer.promise);
+    const { onFiles, view } = await showDirect({ onTap });
+    fireEvent.press(screen.getByText(ZONE));
+    act(() => view.unmount());
+    answer.resolve([picked('a.pdf', 0.1, { bytes: 10 })]);
+    await settle();
+    expect(onFiles).not.toHaveBeenCalled();
+    expect(uploadCalls()).toEqual([]);
   });
 
   test('closing the control cancels every running upload, also of the same file twice', async () => {

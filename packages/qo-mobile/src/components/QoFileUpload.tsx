@@ -161,7 +161,8 @@ export function QoFileUploadView({
     if (disabled || !onTap) return;
     try {
       let files = await onTap();
-      if (!files || files.length === 0) return;
+      // Closed while the picker was open: an upload started now could never be cancelled.
+      if (!book.mounted || !files || files.length === 0) return;
       if (optimize !== undefined) {
         files = await Promise.all(files.map((file) => optimizePicked(file, optimize)));
         if (!book.mounted) return;
