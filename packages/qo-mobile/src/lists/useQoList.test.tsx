@@ -87,6 +87,33 @@ describe('the paged list against the demonstration notes', () => {
     ]);
   });
 
+  test('a second sort field, and which changes keep the page; resetSort drops a sort the list opened without', async () => {
+    const shown = await mountNotes({ initialParams: { per_page: 5, page: 4 } });
+    await shown.run((l) => l.setSort('-status,id'));
+    expect([shown.list.params.page, shown.list.sortField, shown.list.sortOrder]).toEqual([
+      4,
+      'status',
+      'desc',
+    ]);
+    expect(ids(shown.list)).toEqual([5, 8, 11, 14, 17]);
+    await shown.run((l) => l.toggleSort('title'));
+    expect([shown.list.params.sort, shown.list.params.page]).toEqual(['title', 1]);
+    await shown.run((l) => l.setPage(4));
+    await shown.run((l) => l.setSearch('focos'));
+    expect(shown.list.params.page).toBe(1);
+    await shown.run((l) => l.resetSort());
+    expect(shown.list.params).not.toHaveProperty('sort');
+    expect(shown.list.isSortDirty).toBe(false);
+    expect(noteQueries()).toEqual([
+      '?page=4&per_page=5&__extraData=1',
+      '?sort=-status%2Cid&page=4&per_page=5&dir=desc',
+      '?sort=title&page=1&per_page=5&dir=asc',
+      '?sort=title&page=4&per_page=5&dir=asc',
+      '?q=focos&sort=title&page=1&per_page=5&dir=asc',
+      '?q=focos&page=1&per_page=5',
+    ]);
+  });
+
   test('a list with restore_state saves its state; the next one opens with it in one request', async () => {
     const first = await mountNotes({ initialParams: { restore_state: 1 } });
     await first.run((l) => l.setSearch('focos'));
