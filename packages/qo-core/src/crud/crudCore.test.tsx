@@ -311,6 +311,25 @@ describe('saving', () => {
     expect(shown.crud.saving).toBe(false);
     expect(onError).toHaveBeenCalledWith('edit', error);
   });
+  test('a 422 puts each field’s first message under it, replaces the other errors and toasts the message', async () => {
+    const refusal = new ApiCoreError('Revise los datos.', {
+      status: 422,
+      statusText: '',
+      endpoint: '/dev-notes/1',
+      method: 'PUT',
+      errors: { title: ['Muy corto.', 'Sin mayúscula.'], code: 'Repetido.' } as never,
+    });
+    const onReload = jest.fn();
+    const shown = mount({ onReload }, async () => Promise.reject(refusal));
+    shown.run((crud) => crud.onEdit({ id: 1, title: 'ab' }));
+    shown.run((crud) => crud.form.setError('attachment', 'Antiguo'));
+    expect(await shown.save()).toBe(false);
+    expect(shown.crud.form.errors).toEqual({ title: 'Muy corto.', code: 'Repetido.' });
+    expect(shown.toasts).toEqual([['error', 'Revise los datos.']]);
+    expect(shown.crud.form.formState.title).toBe('ab');
+    expect(shown.crud.isOpen).toBe(true);
+    expect(onReload).not.toHaveBeenCalled();
+  });
 });
 
 describe('createMany', () => {
