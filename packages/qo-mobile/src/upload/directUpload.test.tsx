@@ -4,7 +4,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import type { QoDirectUploadCore } from 'qo-core';
 import { createNet, settle, type Net } from '../auth/session.testkit';
 import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
-import { __resetOptionalModules } from '../device/optionalModules';
+import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { toUploadableFile } from '../device/files';
 import { renderSignedIn } from '../testing/signedIn.testkit';
 import { fakeFiles } from '../../../../test-utils/fakeFileSystem';
@@ -160,7 +160,10 @@ describe('a picked file uploaded directly', () => {
     await act(async () => void jest.advanceTimersByTime(1));
     await settle();
     expect(puts()).toBe(2);
-    await act(async () => void jest.advanceTimersByTime(2000));
+    await act(async () => void jest.advanceTimersByTime(1999));
+    await settle();
+    expect(puts()).toBe(2);
+    await act(async () => void jest.advanceTimersByTime(1));
     await settle();
     expect(result).toMatchObject({ status: 'completed' });
     expect(puts()).toBe(5);
@@ -245,6 +248,28 @@ describe('a picked file uploaded directly', () => {
     expect(net.api.uploads.dropped).toHaveLength(1);
   });
 
+  test('a file whose upload source cannot be made fails with the kit’s sentence; nothing is sent', async () => {
+    const shown = await mountUpload();
+    __setOptionalModuleOverride('expo-file-system', null);
+    const file: PickedFile = {
+      name: 'a.pdf',
+      uri: 'file:///cache/a.pdf',
+      type: 'application/pdf',
+      sizeMB: 0,
+    };
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await shown.hook.upload(file, 'document');
+    });
+    expect(result).toBeNull();
+    expect(shown.hook.state).toEqual({
+      uploading: false,
+      progress: 0,
+      error: 'No se pudo subir el archivo: pruebe de nuevo.',
+    });
+    expect(calls()).toEqual([]);
+  });
+
   test('a second upload while one runs resolves to null and leaves the first alone', async () => {
     const shown = await mountUpload();
     const held = net.hold('PUT', '/parts/1');
@@ -301,6 +326,23 @@ describe('nativePutPart', () => {
     expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
     expect(progress).toEqual([3]);
     expect(net.api.uploads.partsReceived[0]).toMatchObject({ contentType: 'text/plain', bytes: bytesOf(3) });
+  });
+
+  test('a whole device file goes by the module’s upload task: PUT with its type, the task’s progress, the tag', async () => {
+    const url = await partAddress();
+    const file = pick('a.pdf', bytesOf(3));
+    const progress: number[] = [];
+    const etag = await nativePutPart(url, file.file as object, (n) => progress.push(n));
+    expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(progress).toEqual([1, 3]);
+    expect(fakeFiles.events).toEqual([
+      { kind: 'upload-task', uri: file.uri, url, method: 'PUT', mimeType: 'application/pdf' },
+    ]);
+    expect(net.api.uploads.partsReceived[0]).toMatchObject({
+      contentType: 'application/pdf',
+      bytes: bytesOf(3),
+      etag,
+    });
   });
 
   test('a range of a device file is read through its handle only when sent', async () => {
