@@ -162,6 +162,20 @@ describe('dev-api demonstration notes: writes', () => {
     });
   });
 
+  test('a JSON POST to a note edits it only with _method PUT; without it the method is refused', async () => {
+    const { api, call, login } = stand();
+    await login();
+    const refused = await call('POST', `${NOTES}/3`, { body: { title: 'Sin método' } });
+    expect(refused.status).toBe(405);
+    const edited = await call('POST', `${NOTES}/3`, { body: { _method: 'put', title: 'Con método' } });
+    expect(edited.body.data).toMatchObject({ id: 3, title: 'Con método' });
+    expect(edited.body.data).not.toHaveProperty('_method');
+    expect(api.notes.submissions.map((s) => [s.method, s.override, s.kind])).toEqual([
+      ['POST', null, 'json'],
+      ['POST', 'PUT', 'json'],
+    ]);
+  });
+
   test('a list of notes is created together; one bad note creates none', async () => {
     const { api, call, login } = stand();
     await login();

@@ -49,3 +49,10 @@ test('loadImageManipulator gives null at every call in this build', () => {
   expect(loadImageManipulator()).toBeNull();
   expect(loadImageManipulator()).toBeNull();
 });
+
+test('in the browser build no file object is made, even with the module present: a picked file uploads itself', () => {
+  const web = jest.requireActual<typeof import('./files.web')>('./files.web');
+  __setOptionalModuleOverride('expo-file-system', { File: FakeFile });
+  expect(web.toUploadableFile('blob:http://127.0.0.1:8787/1')).toBeUndefined();
+  expect(web.loadImageManipulator()).toBeNull();
+});
