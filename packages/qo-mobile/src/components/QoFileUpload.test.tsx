@@ -312,7 +312,12 @@ describe('the direct control', () => {
     const { onFiles } = await showDirect({ multiple: true, onTap: scriptedPicker([file], [file]) });
     await tap();
     await tap();
-    // Both uploads wait on their first part; only the first of them was held by the test.
+    await settle();
+    // Each upload's news lands on its own entry: the held one has sent nothing, the other is done.
+    expect(lastFiles(onFiles).map((e) => [e.uploading, e.progress])).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
     fireEvent.press(screen.getAllByLabelText('Quitar a.pdf')[0] as never);
     firstPart.release();
     await settle();
