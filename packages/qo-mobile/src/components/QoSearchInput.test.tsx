@@ -1,4 +1,4 @@
-import { ActivityIndicator, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Platform, TextInput, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
@@ -171,6 +171,20 @@ describe('QoSearchInput clear', () => {
   ])('no clear button with %s', (_name, props) => {
     mount(props);
     expect(clearButton()).toBeNull();
+  });
+
+  // The pressed button goes with the text: in a browser the keyboard focus would fall to the page's start.
+  test.each([
+    ['web', 'takes', 1],
+    ['android', 'does not take', 0],
+  ] as const)('on %s the field %s the focus from the clear button', (os, _verb, focused) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mount({ defaultValue: 'mesa' });
+    const focus = jest.mocked((screen.UNSAFE_getByType(TextInput).instance as TextInput).focus);
+    focus.mockClear();
+    pressClear();
+    expect(field().props.value).toBe('');
+    expect(focus).toHaveBeenCalledTimes(focused);
   });
 
   test('the clear button reaches 8 points beyond itself', () => {

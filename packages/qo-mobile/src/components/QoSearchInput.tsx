@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -67,6 +68,7 @@ export function QoSearchInput({
   const settled = useQoDebounce(typed, delay);
   // Written only by the reporting rule below; clearing reports on its own without touching it.
   const lastReported = useRef({ text: '', clears: 0 });
+  const input = useRef<TextInput>(null);
 
   useEffect(() => {
     // Settled before the latest clear: the round after it has not settled yet.
@@ -84,6 +86,9 @@ export function QoSearchInput({
     // A field showing the owner's value is cleared by its owner, through the report below.
     if (value === undefined) setClears((n) => n + 1);
     onSearch('');
+    // In a browser the pressed button leaves the page with the text, and the keyboard focus would fall
+    // back to the page's start: it goes on in the field instead.
+    if (Platform.OS === 'web') input.current?.focus();
   };
 
   const dims = Object.prototype.hasOwnProperty.call(SIZES, size) ? SIZES[size] : undefined;
@@ -106,6 +111,7 @@ export function QoSearchInput({
         )}
       </View>
       <TextInput
+        ref={input}
         style={[styles.input, { fontSize: dims?.fontSize, color: colors.foreground }]}
         value={shown}
         onChangeText={setOwnText}
