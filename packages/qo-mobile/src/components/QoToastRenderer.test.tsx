@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { resolveQoTheme, type QoToastApi } from 'qo-core';
 import { textIconSet } from '../testing/textIcons.testkit';
@@ -71,6 +72,22 @@ describe('QoToastRenderer cards', () => {
   test('an empty list draws no column', () => {
     const { toJSON } = renderToasts();
     expect(toJSON()).toBeNull();
+  });
+
+  test('in a browser the empty column stays as the polite live region the first toast lands in', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderToasts();
+    const regions = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props['aria-live'] === 'polite');
+    const [empty] = regions();
+    expect(regions()).toHaveLength(1);
+    expect(empty!.children).toHaveLength(0);
+    expect(empty!.props.style).toMatchObject({ pointerEvents: 'box-none' });
+
+    show('Guardado', { type: 'success' });
+    expect(regions()).toHaveLength(1);
+    expect(regions()[0]).toBe(empty);
+    expect(within(empty!).getByText('Guardado')).toBeTruthy();
   });
 
   test.each([

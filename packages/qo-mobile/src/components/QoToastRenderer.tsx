@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { QoColorToken, QoTheme, Toast } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon, type QoIconName } from '../icons/QoIcon';
@@ -194,7 +194,9 @@ export function QoToastRenderer(): ReactNode {
   const toasts = useQoToastList();
   const { dismissToast } = useQoToast();
   const { theme } = useQoTheme();
-  if (toasts.length === 0) return null;
+  // A browser's screen reader reads out changes to a live region already in the page, not a region that
+  // arrives with its text: there the empty column stays, so the first toast is read out too.
+  if (toasts.length === 0 && Platform.OS !== 'web') return null;
   // Caller ids are not unique: a repeated id gets its occurrence number so each card keeps its own key.
   const seen = new Map<string, number>();
   return (
