@@ -332,6 +332,8 @@ function CancelCard({ id, order, reload }: { id: string; order: Order; reload: (
             onChangeText={setReason}
             maxLength={REASON_MAX}
             rows={3}
+            // The pressed button gives way to the form: the focus goes on where the reason is written.
+            autoFocus
           />
           <QoButton
             variant="error"

@@ -34,6 +34,7 @@ describe('QoTextArea', () => {
       editable: true,
       textAlignVertical: 'top',
       value: 'hola',
+      autoFocus: false,
     });
     expect(input()).toHaveStyle({ minHeight: 96, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 });
     fireEvent.changeText(input(), 'hola!');
@@ -44,6 +45,11 @@ describe('QoTextArea', () => {
   test('a screen reader finds the box by its label', () => {
     renderArea({ label: 'Comentario' });
     expect(screen.getByLabelText('Comentario')).toBe(input());
+  });
+
+  test('autoFocus gives the box the keyboard focus when it is shown', () => {
+    renderArea({ autoFocus: true });
+    expect(input().props.autoFocus).toBe(true);
   });
 
   test('rows 6 makes the box at least 144 points tall', () => {

@@ -19,6 +19,8 @@ export interface QoTextAreaProps {
   /** Shows "length/maxLength" when `maxLength` is also set. */
   showCount?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The box takes the keyboard focus when shown. */
+  autoFocus?: boolean;
 }
 
 const LINE_HEIGHT = 24;
@@ -35,6 +37,7 @@ export function QoTextArea({
   disabled = false,
   showCount = false,
   style,
+  autoFocus = false,
 }: QoTextAreaProps): ReactNode {
   const { theme } = useQoTheme();
   const colors = theme.colors;
@@ -57,6 +60,7 @@ export function QoTextArea({
           onChangeText={onChangeText}
           maxLength={maxLength}
           editable={!disabled}
+          autoFocus={autoFocus}
           // A screen reader names the box by its label, not by its placeholder.
           accessibilityLabel={label || undefined}
         />
