@@ -1,4 +1,5 @@
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, seedStores, type PublicAddress } from './index';
+import { devApiCaller, tokenOf, type CallOptions } from '../test-utils/devApiSession';
+import { createDevApi, DEFAULT_STORE_ID, seedStores, type PublicAddress } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const ADDRESSES = '/api/customer/addresses';
@@ -11,35 +12,12 @@ type Answer = {
 
 function stand() {
   const api = createDevApi();
-  const call = async (
+  const call = devApiCaller(api, ORIGIN) as (
     method: string,
     path: string,
-    opts: { body?: unknown; token?: string; store?: string } = {},
-  ): Promise<Answer> => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': opts.store ?? DEFAULT_STORE_ID,
-      'Content-Type': 'application/json',
-    };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    const res = await api.fetch(`${ORIGIN}${path}`, {
-      method,
-      headers,
-      body:
-        opts.body === undefined
-          ? undefined
-          : typeof opts.body === 'string'
-            ? opts.body
-            : JSON.stringify(opts.body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const login = async (phone = '70000001', store = DEFAULT_STORE_ID) => {
-    const res = await call('POST', '/api/customer/auth/login', {
-      body: { phone, password: DEMO_PASSWORD },
-      store,
-    });
-    return (res.body.data as { access_token: string }).access_token;
-  };
+    opts?: CallOptions,
+  ) => Promise<Answer>;
+  const login = (phone = '70000001', store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
   const list = async (token: string, store?: string) =>
     (await call('GET', ADDRESSES, { token, store })).body.data as PublicAddress[];
   const labels = async (token: string) =>

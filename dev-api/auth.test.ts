@@ -1,3 +1,4 @@
+import { devApiCaller, logIn } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
 import { DEMO_PASSWORD } from './seed';
 
@@ -5,32 +6,8 @@ const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
 
 function client(store = DEFAULT_STORE_ID) {
   const api = createDevApi();
-  const call = (
-    method: string,
-    path: string,
-    opts: { body?: unknown; token?: string; store?: string } = {},
-  ) => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': opts.store ?? store,
-      'Content-Type': 'application/json',
-    };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    return api
-      .fetch(`http://127.0.0.1:8787/api/customer/auth/${path}`, {
-        method,
-        headers,
-        body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-      })
-      .then(async (res) => ({ status: res.status, body: await res.json() }));
-  };
-  const login = async (phone = '70000001', s?: string) => {
-    const res = await call('POST', 'login', { body: { phone, password: DEMO_PASSWORD }, store: s });
-    return res.body.data as {
-      access_token: string;
-      refresh_token: string;
-      customer: Record<string, unknown>;
-    };
-  };
+  const call = devApiCaller(api, 'http://127.0.0.1:8787/api/customer/auth/', store);
+  const login = (phone = '70000001', s = store) => logIn(api, phone, s);
   return { api, call, login };
 }
 

@@ -1,5 +1,5 @@
+import { tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
-import { DEMO_PASSWORD } from './seed';
 
 const MARVILO = DEFAULT_STORE_ID;
 const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
@@ -34,14 +34,7 @@ async function get(
 type Row = Record<string, unknown> & { id: number; name: string };
 const rowsOf = (answer: Answer) => answer.body.data as Row[];
 
-async function login(phone: string, store: string): Promise<string> {
-  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': store, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
+const login = (phone: string, store: string) => tokenOf(api, phone, store);
 
 describe('categories and credit requirements', () => {
   test.each([

@@ -1,5 +1,5 @@
+import { tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const NOTES = '/api/customer/dev-notes';
@@ -23,10 +23,7 @@ function stand() {
     return { status: res.status, body: await res.json() };
   };
   const login = async () => {
-    const res = await call('POST', '/api/customer/auth/login', {
-      body: { phone: '70000001', password: DEMO_PASSWORD },
-    });
-    token = res.body.data.access_token;
+    token = await tokenOf(api);
   };
   return { api, call, login };
 }

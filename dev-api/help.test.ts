@@ -1,6 +1,6 @@
 import { qoHelpHeadingSlugger, qoHelpLinkSlug, qoHelpLocalAnchor } from 'qo-core';
+import { tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
 import { seedHelpArticles } from './helpSeed';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -8,12 +8,7 @@ const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
 
 async function signedIn(store = DEFAULT_STORE_ID, phone = '70000001') {
   const api = createDevApi();
-  const login = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': store, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await tokenOf(api, phone, store);
   const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const res = await api.fetch(`${ORIGIN}/api/customer/help${path}`, {
       method,

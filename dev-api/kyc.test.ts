@@ -1,5 +1,5 @@
+import { tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
@@ -26,13 +26,7 @@ function stand() {
     const res = await api.fetch(`${ORIGIN}${path}`, { method, headers, body });
     return { status: res.status, body: await res.json() };
   };
-  const login = async (phone: string, store = DEFAULT_STORE_ID) => {
-    const res = await send('POST', '/api/customer/auth/login', {
-      json: { phone, password: DEMO_PASSWORD },
-      store,
-    });
-    return res.body.data.access_token as string;
-  };
+  const login = (phone: string, store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
   const hook = (path: string, json?: unknown) => send('POST', `/__dev${path}`, { json: json ?? {} });
   return { api, send, login, hook };
 }

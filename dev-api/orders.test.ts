@@ -1,7 +1,13 @@
 import { request } from 'node:http';
-import { devApiRequests, devHook, signIn, type DevApiSession } from '../test-utils/devApiSession';
+import {
+  devApiRequests,
+  devHook,
+  seededOrder,
+  signIn,
+  type DevApiSession,
+} from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
-import type { DeliveryAddress, SeedOrder } from './orders';
+import type { DeliveryAddress } from './orders';
 import { startDevServer } from './server';
 
 const MARVILO = DEFAULT_STORE_ID;
@@ -33,8 +39,7 @@ beforeEach(async () => {
   rosa = await signIn(api, '70000021');
 });
 
-const seeded = (number: number, store = MARVILO) =>
-  api.orders.orders.find((o) => o.number === number && o.store_id === store) as SeedOrder;
+const seeded = (number: number, store = MARVILO) => seededOrder(api, number, store);
 
 async function detail(number: number, session = rosa) {
   return (await session.get<OrderRow>(`/customer/orders/${seeded(number).id}`)).body.data;

@@ -1,6 +1,5 @@
-import { devHook, signIn, type DevApiSession } from '../test-utils/devApiSession';
+import { devHook, seededOrder, signIn, type DevApiSession } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
-import type { SeedOrder } from './orders';
 
 const MARVILO = DEFAULT_STORE_ID;
 const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
@@ -17,8 +16,7 @@ beforeEach(async () => {
   rosa = await signIn(api, '70000021');
 });
 
-const seeded = (number: number, store = MARVILO) =>
-  api.orders.orders.find((o) => o.number === number && o.store_id === store) as SeedOrder;
+const seeded = (number: number, store = MARVILO) => seededOrder(api, number, store);
 const installmentId = (number: number, n: number) =>
   seeded(number).installments.find((i) => i.number === n)?.id as string;
 const orderOf = async (number: number) =>

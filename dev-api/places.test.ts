@@ -1,24 +1,16 @@
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, seedStores } from './index';
+import { tokenOf } from '../test-utils/devApiSession';
+import { createDevApi, DEFAULT_STORE_ID, seedStores } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const VIOLETA = seedStores().find((s) => s.name === 'Violeta Hogar')!.id;
-
-async function signIn(api: ReturnType<typeof createDevApi>, store: string, phone: string) {
-  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': store },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 describe('dev-api place search', () => {
   const api = createDevApi();
   let marvilo: string;
   let violeta: string;
   beforeAll(async () => {
-    marvilo = await signIn(api, DEFAULT_STORE_ID, '70000001');
-    violeta = await signIn(api, VIOLETA, '70000001');
+    marvilo = await tokenOf(api, '70000001', DEFAULT_STORE_ID);
+    violeta = await tokenOf(api, '70000001', VIOLETA);
   });
 
   const search = async (query: string, token = marvilo, store = DEFAULT_STORE_ID) => {

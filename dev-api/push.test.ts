@@ -1,5 +1,5 @@
+import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
 
 const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
 const DEVICES = '/api/customer/push/devices';
@@ -7,31 +7,8 @@ const TOKEN = 'dK3x9QpLr2M:APA91bHk_7Yw-token.one';
 
 function stand() {
   const api = createDevApi();
-  const call = (
-    method: string,
-    path: string,
-    opts: { body?: unknown; token?: string; store?: string } = {},
-  ) => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': opts.store ?? DEFAULT_STORE_ID,
-      'Content-Type': 'application/json',
-    };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    return api
-      .fetch(`http://127.0.0.1:8787${path}`, {
-        method,
-        headers,
-        body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-      })
-      .then(async (res) => ({ status: res.status, body: await res.json() }));
-  };
-  const login = async (phone = '70000001', store = DEFAULT_STORE_ID) => {
-    const res = await call('POST', '/api/customer/auth/login', {
-      body: { phone, password: DEMO_PASSWORD },
-      store,
-    });
-    return res.body.data.access_token as string;
-  };
+  const call = devApiCaller(api, 'http://127.0.0.1:8787');
+  const login = (phone = '70000001', store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
   const register = (token: string, address = TOKEN, store?: string) =>
     call('POST', DEVICES, { body: { provider: 'fcm', address, platform: 'android' }, token, store });
   const remove = (token: string, address = TOKEN, store?: string) =>

@@ -1,16 +1,11 @@
+import { tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
 
 const LOGIN = 'http://127.0.0.1:8787/api/realtime/login';
 
 async function stand() {
   const api = createDevApi();
-  const signIn = await api.fetch('http://127.0.0.1:8787/api/customer/auth/login', {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': DEFAULT_STORE_ID, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '70000001', password: DEMO_PASSWORD }),
-  });
-  const bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+  const bearer = await tokenOf(api);
   const mint = (body: unknown, token: string | null = bearer) =>
     api.fetch(LOGIN, {
       method: 'POST',

@@ -1,3 +1,4 @@
+import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
 import { ACTIVATION_TOKEN, createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, seedJoinTokens } from './index';
 
 const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
@@ -6,31 +7,8 @@ const ORIGIN = 'http://127.0.0.1:8808';
 
 function client() {
   const api = createDevApi();
-  const call = (
-    method: string,
-    path: string,
-    opts: { body?: unknown; token?: string; store?: string } = {},
-  ) => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': opts.store ?? DEFAULT_STORE_ID,
-      'Content-Type': 'application/json',
-    };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    return api
-      .fetch(`${ORIGIN}/api${path}`, {
-        method,
-        headers,
-        body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-      })
-      .then(async (res) => ({ status: res.status, body: await res.json() }));
-  };
-  const login = async (phone = '70000001', store = DEFAULT_STORE_ID) => {
-    const res = await call('POST', '/customer/auth/login', {
-      body: { phone, password: DEMO_PASSWORD },
-      store,
-    });
-    return res.body.data.access_token as string;
-  };
+  const call = devApiCaller(api, `${ORIGIN}/api`);
+  const login = (phone = '70000001', store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
   const switchCode = async (token: string, storeId = VIOLETA) =>
     (await call('POST', '/customer/switch', { token, body: { store_id: storeId } })).body.data as {
       code: string;

@@ -1,28 +1,13 @@
-import { createDevApi, DEFAULT_STORE_ID } from './index';
-import { DEMO_PASSWORD } from './seed';
+import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
+import { createDevApi } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const UPLOADS = '/api/customer/uploads';
 
 function stand() {
   const api = createDevApi();
-  const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': DEFAULT_STORE_ID,
-      'Content-Type': 'application/json',
-    };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    const res = await api.fetch(`${ORIGIN}${path}`, {
-      method,
-      headers,
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const login = async (phone = '70000001') => {
-    const res = await call('POST', '/api/customer/auth/login', { body: { phone, password: DEMO_PASSWORD } });
-    return res.body.data.access_token as string;
-  };
+  const call = devApiCaller(api, ORIGIN);
+  const login = (phone = '70000001') => tokenOf(api, phone);
   const put = (url: string, bytes: Uint8Array) =>
     api.fetch(url, {
       method: 'PUT',

@@ -1,4 +1,5 @@
 import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import type { SeedOrder } from '../dev-api/orders';
 
 /** What a dev-api endpoint answered: the status and the parsed envelope. */
 export interface DevApiAnswer<T = unknown> {
@@ -13,7 +14,7 @@ export interface DevApiAnswer<T = unknown> {
   };
 }
 
-const ORIGIN = 'http://127.0.0.1:8787';
+export const ORIGIN = 'http://127.0.0.1:8787';
 
 async function answer<T>(res: Response): Promise<DevApiAnswer<T>> {
   return { status: res.status, body: await res.json() };
@@ -49,20 +50,82 @@ export function devApiRequests(api: DevApi, store: string, token: string | null)
   };
 }
 
+/** What the session endpoint answers a seeded customer's sign-in. */
+export interface SeededSession {
+  access_token: string;
+  refresh_token: string;
+  customer: Record<string, unknown>;
+}
+
+/** Signs a seeded customer in through the session endpoint, as the app's sign-in form sends it. */
+export async function logIn(
+  api: DevApi,
+  phone: string,
+  store: string = DEFAULT_STORE_ID,
+  password: string = DEMO_PASSWORD,
+): Promise<SeededSession> {
+  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
+    method: 'POST',
+    headers: { 'X-Tenant-ID': store, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  const { data } = (await res.json()) as { data: SeededSession | null };
+  if (!data?.access_token) throw new Error(`sign-in of ${phone} failed (${res.status})`);
+  return data;
+}
+
+/** The bearer of a seeded customer of the store. */
+export async function tokenOf(
+  api: DevApi,
+  phone = '70000001',
+  store: string = DEFAULT_STORE_ID,
+): Promise<string> {
+  return (await logIn(api, phone, store)).access_token;
+}
+
 /** Signs a seeded customer in through the session endpoint and gives their requests. */
 export async function signIn(
   api: DevApi,
   phone: string,
   store: string = DEFAULT_STORE_ID,
 ): Promise<DevApiSession> {
-  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': store, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  const { data } = (await res.json()) as { data: { access_token?: string } | null };
-  if (!data?.access_token) throw new Error(`sign-in of ${phone} failed (${res.status})`);
-  return devApiRequests(api, store, data.access_token);
+  return devApiRequests(api, store, await tokenOf(api, phone, store));
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  store?: string;
+}
+
+/**
+ * Requests to the stand-in under one base address as a client sends them: the store's header (the given
+ * store unless a call names another), a JSON body, the bearer when there is one; gives status and envelope.
+ */
+export function devApiCaller(api: DevApi, base: string, store: string = DEFAULT_STORE_ID) {
+  return async (method: string, path: string, opts: CallOptions = {}) => {
+    const headers: Record<string, string> = {
+      'X-Tenant-ID': opts.store ?? store,
+      'Content-Type': 'application/json',
+    };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    const res = await api.fetch(`${base}${path}`, {
+      method,
+      headers,
+      body:
+        opts.body === undefined
+          ? undefined
+          : typeof opts.body === 'string'
+            ? opts.body
+            : JSON.stringify(opts.body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+}
+
+/** The seeded order of that number in the store's order book. */
+export function seededOrder(api: DevApi, number: number, store: string = DEFAULT_STORE_ID): SeedOrder {
+  return api.orders.orders.find((o) => o.number === number && o.store_id === store) as SeedOrder;
 }
 
 /** A test hook of the stand-in, as a browser test reaches it over loopback. */

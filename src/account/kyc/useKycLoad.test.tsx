@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { QoApiProvider } from 'qo-mobile';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../../dev-api';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi } from '../../../dev-api';
 import { deferred } from '../../../test-utils/deferred';
+import { tokenOf } from '../../../test-utils/devApiSession';
 import { CONNECTION_TEXT, KYC_PATH, LOAD_FAILURE_TEXT, type KycState } from './kycApi';
 import { useKycLoad } from './useKycLoad';
 
@@ -16,12 +17,7 @@ let gates: Promise<void>[];
 beforeEach(async () => {
   api = createDevApi();
   gates = [];
-  const login = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': DEFAULT_STORE_ID, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '70000032', password: DEMO_PASSWORD }),
-  });
-  token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  token = await tokenOf(api, '70000032');
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     if (String(input).endsWith(`/api${KYC_PATH}`)) await gates.shift();
     return api.fetch(input, init);

@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { useApiClientCore, type ApiClient, type ApiRuntime } from 'qo-core';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD } from '../../../dev-api';
+import { createDevApi, DEFAULT_STORE_ID } from '../../../dev-api';
 import { deferred } from '../../../test-utils/deferred';
+import { tokenOf } from '../../../test-utils/devApiSession';
 import { DEFAULT_CENTER } from './mapConstants';
 import {
   PLACE_SEARCH_FAILED_MESSAGE,
@@ -22,12 +23,7 @@ beforeEach(async () => {
   resetPlaceSearch();
   api = createDevApi();
   globalThis.fetch = api.fetch as typeof fetch;
-  const login = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': DEFAULT_STORE_ID },
-    body: JSON.stringify({ phone: '70000001', password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await tokenOf(api);
   // The client core that the app's `useApiClient` binds, here bound to a signed-in customer of the store.
   const runtime: ApiRuntime = {
     baseUrl: `${ORIGIN}/api`,
