@@ -5,8 +5,10 @@
  *   jest.mock('<path to>/src/shell/config', () => require('<path to>/test-utils/buildConfig').configModule());
  */
 import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import { appRoute, type Routes } from './appRoutes';
 import {
   flush,
+  ORIGIN,
   renderApp,
   resetApp,
   restoreFetch,
@@ -15,17 +17,12 @@ import {
   waitFor,
 } from './renderApp';
 
-export const ORIGIN = 'http://127.0.0.1:8787';
 export const THEME_KEY = 'marvilo-app:theme';
 
-const ACCOUNT_ROUTES = {
-  '(app)/(tabs)/account': require('../src/app/(app)/(tabs)/account'),
-  '(app)/invitations': require('../src/app/(app)/invitations'),
-  '(app)/profile': require('../src/app/(app)/profile'),
-  '(app)/password': require('../src/app/(app)/password'),
-  '(app)/ayuda/index': require('../src/app/(app)/ayuda/index'),
-  '(app)/ayuda/[...slug]': require('../src/app/(app)/ayuda/[...slug]'),
-  '(app)/manual/imprimir': require('../src/app/(app)/manual/imprimir'),
+/** The real account tab and help article in place of the stand-ins of `renderApp`. */
+const ACCOUNT_ROUTES: Routes = {
+  '(app)/(tabs)/account': appRoute('(app)/(tabs)/account'),
+  '(app)/ayuda/[...slug]': appRoute('(app)/ayuda/[...slug]'),
 };
 
 let api: DevApi;
@@ -92,4 +89,4 @@ export function sentBodies(path?: string): string[] {
     .map((b) => `${b.method} ${b.path} ${b.body}`);
 }
 
-export { flush, screen, waitFor };
+export { flush, ORIGIN, screen, waitFor };

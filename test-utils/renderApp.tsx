@@ -1,37 +1,30 @@
 /**
  * The app as a customer meets it: the real root layout (fonts, store gate, providers, root navigator) over
- * the real sign-in and switching screens, against the in-process stand-in API. In a test file:
+ * the app's route files (./appRoutes), with stand-ins for the tabs, the order detail and the help article,
+ * against the in-process stand-in API. In a test file:
  *   jest.mock('<path to>/src/shell/config', () => require('<path to>/test-utils/buildConfig').configModule());
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useQoAuth } from 'qo-mobile';
 import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
-import { ActivateScreen } from '../src/shell/ActivateScreen';
-import { KycScreen } from '../src/account/kyc/KycScreen';
-import { RequirementsScreen } from '../src/account/requirements/RequirementsScreen';
 import { AppLayout } from '../src/shell/AppLayout';
-import { __resetDeepLinks, redirectSystemPath } from '../src/shell/deepLinks';
-import { ForgotScreen } from '../src/shell/ForgotScreen';
-import { JoinScreen } from '../src/shell/JoinScreen';
-import { LoginScreen } from '../src/shell/LoginScreen';
+import { __resetDeepLinks } from '../src/shell/deepLinks';
 import { STORES_KEY } from '../src/shell/openedStores';
-import { RootLayout } from '../src/shell/RootLayout';
 import type { Store } from '../src/shell/storeLookup';
-import { StoresScreen } from '../src/shell/StoresScreen';
-import { resetSwitchRedemptions, SwitchScreen } from '../src/shell/SwitchScreen';
+import { resetSwitchRedemptions } from '../src/shell/SwitchScreen';
 import { resetPendingSwitchCode } from '../src/shell/switchCode';
-import { TabsLayout } from '../src/shell/TabsLayout';
 import { resetHomeLanding } from '../src/shell/useHomeOnceSignedIn';
 import { setNumberStyle } from '../src/shell/wording';
 import { resetPlaceSearch } from '../src/shop/geo';
-import { resetBuildConfig } from './buildConfig';
+import { openApp, type Routes } from './appRoutes';
+import { buildConfig, resetBuildConfig } from './buildConfig';
+import { logIn, ORIGIN } from './devApiSession';
 
-export const ORIGIN = 'http://127.0.0.1:8787';
 export const VIOLETA_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
 export const VERDE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
 export const ANA = { phone: '70000001', password: DEMO_PASSWORD };
@@ -69,22 +62,16 @@ function AccountStandIn() {
   );
 }
 
-const routes = {
-  _layout: RootLayout,
-  login: LoginScreen,
-  forgot: ForgotScreen,
-  activate: ActivateScreen,
-  join: JoinScreen,
-  switch: SwitchScreen,
+/**
+ * The stand-ins laid over the app's routes. The signed-in stack is the layout's component without the route
+ * file's initial tab, so a screen opened by its address stands alone and a test sees only what it shows.
+ */
+const STAND_INS: Routes = {
   '(app)/_layout': AppLayout,
-  '(app)/(tabs)/_layout': TabsLayout,
   '(app)/(tabs)/index': () => <Where name="Pantalla del catálogo" />,
   '(app)/(tabs)/orders': () => <Where name="Pantalla de pedidos" />,
   '(app)/(tabs)/account': AccountStandIn,
   '(app)/orders/[id]/index': () => <Where name="Detalle del pedido" />,
-  '(app)/stores': StoresScreen,
-  '(app)/kyc': KycScreen,
-  '(app)/requirements': RequirementsScreen,
   '(app)/ayuda/[...slug]': HelpArticleStandIn,
 };
 
@@ -115,11 +102,10 @@ export function restoreFetch(): void {
 
 /**
  * Opens the app at an address; the router's address hook sees it first, as on a phone. `screens` puts real
- * route files (or other stand-ins) in place of the ones above.
+ * route files (or other stand-ins) in place of the stand-ins above.
  */
-export function renderApp(url = '/', screens: Record<string, unknown> = {}) {
-  redirectSystemPath({ path: url, initial: true });
-  return renderRouter({ ...routes, ...screens } as typeof routes, { initialUrl: url });
+export function renderApp(url = '/', screens: Routes = {}) {
+  return openApp(url, { ...STAND_INS, ...screens });
 }
 
 /** Waits until the cover has gone and the screen with this text shows. */
@@ -133,17 +119,25 @@ export async function findButton(name: string | RegExp) {
 
 /** A session of the store stored on the phone, as a sign-in there leaves it. */
 export async function storeSession(api: DevApi, storeId: string, who = ANA, namespace?: string) {
-  const res = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Tenant-ID': storeId },
-    body: JSON.stringify(who),
-  });
-  const { data } = await res.json();
+  const data = await logIn(api, who.phone, storeId, who.password);
   const prefix = namespace ? `${namespace}.` : '';
   await SecureStore.setItemAsync(`${prefix}access_token`, data.access_token);
   await SecureStore.setItemAsync(`${prefix}refresh_token`, data.refresh_token);
   await SecureStore.setItemAsync(`${prefix}user`, JSON.stringify(data.customer));
-  return data as { access_token: string; refresh_token: string; customer: Record<string, unknown> };
+  return data;
+}
+
+/** A phone bound to the store (as its build is), holding a session of a seeded customer there. */
+export async function bindSession(api: DevApi, storeId: string, phone: string): Promise<void> {
+  buildConfig.NATIVE_STORE_ID = storeId;
+  await storeSession(api, storeId, { phone, password: DEMO_PASSWORD });
+}
+
+/** A first start of a phone bound to the store, with the customer's session on it. */
+export async function startWithSession(phone: string, storeId = DEFAULT_STORE_ID): Promise<DevApi> {
+  const api = await resetApp();
+  await bindSession(api, storeId, phone);
+  return api;
 }
 
 /** Stores opened on this phone earlier, in the order given (the most recent last). */
@@ -167,4 +161,4 @@ export async function flush() {
   });
 }
 
-export { DEFAULT_STORE_ID, screen, waitFor };
+export { DEFAULT_STORE_ID, ORIGIN, screen, waitFor };

@@ -5,14 +5,12 @@
  *   jest.mock('<path to>/src/shell/config', () => require('<path to>/test-utils/buildConfig').configModule());
  */
 import { useLocalSearchParams } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
-import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
-import { redirectSystemPath } from '../src/shell/deepLinks';
-import { buildConfig } from './buildConfig';
-import { resetApp, restoreFetch, storeSession as leaveSession, VERDE_ID, VIOLETA_ID } from './renderApp';
+import { DEFAULT_STORE_ID, type DevApi } from '../dev-api';
+import { openApp, type Routes } from './appRoutes';
+import { bindSession, resetApp, restoreFetch, VERDE_ID, VIOLETA_ID } from './renderApp';
 
 export { VERDE_ID, VIOLETA_ID };
 
@@ -30,8 +28,7 @@ export const stopDevApi = restoreFetch;
 
 /** A phone bound to the store, holding the session a sign-in there left. */
 export async function storeSession(api: DevApi, storeId: string = DEFAULT_STORE_ID): Promise<void> {
-  buildConfig.NATIVE_STORE_ID = storeId;
-  await leaveSession(api, storeId, { phone: CUSTOMER_OF[storeId]!, password: DEMO_PASSWORD });
+  await bindSession(api, storeId, CUSTOMER_OF[storeId]!);
 }
 
 /** The order screen's stand-in: says which product and kind of purchase it was opened for. */
@@ -45,31 +42,13 @@ function ArticleStandIn() {
   return <Text>{`Artículo ${[slug].flat().join('/')}`}</Text>;
 }
 
-type Routes = Record<string, ComponentType | { default: ComponentType }>;
-
 /** Opens the app at an address; the router's address hook sees it first, as on a phone. */
 export function renderShop(initialUrl: string, overrides: Routes = {}) {
-  redirectSystemPath({ path: initialUrl, initial: true });
-  return renderRouter(
-    {
-      _layout: require('../src/app/_layout'),
-      login: require('../src/app/login'),
-      forgot: require('../src/app/forgot'),
-      activate: require('../src/app/activate'),
-      join: require('../src/app/join'),
-      switch: require('../src/app/switch'),
-      '(app)/_layout': require('../src/app/(app)/_layout'),
-      '(app)/(tabs)/_layout': require('../src/app/(app)/(tabs)/_layout'),
-      '(app)/(tabs)/index': require('../src/app/(app)/(tabs)/index'),
-      '(app)/(tabs)/orders': require('../src/app/(app)/(tabs)/orders'),
-      '(app)/(tabs)/account': require('../src/app/(app)/(tabs)/account'),
-      '(app)/products/[id]/index': require('../src/app/(app)/products/[id]/index'),
-      '(app)/products/[id]/order': OrderStandIn,
-      '(app)/ayuda/[...slug]': ArticleStandIn,
-      ...overrides,
-    },
-    { initialUrl },
-  );
+  return openApp(initialUrl, {
+    '(app)/products/[id]/order': OrderStandIn,
+    '(app)/ayuda/[...slug]': ArticleStandIn,
+    ...overrides,
+  });
 }
 
 /** The header titles of the signed-in stack's pushed screens, lowest first (the tabs draw their own). */

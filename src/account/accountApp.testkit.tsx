@@ -6,20 +6,17 @@
  */
 import { router } from 'expo-router';
 import { act } from 'expo-router/testing-library';
-import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../dev-api';
-import { buildConfig } from '../../test-utils/buildConfig';
+import { DEFAULT_STORE_ID, type DevApi } from '../../dev-api';
 import { fakePickers } from '../../test-utils/fakePickers';
-import { renderApp, resetApp, shown, storeSession } from '../../test-utils/renderApp';
+import { renderApp, shown, startWithSession } from '../../test-utils/renderApp';
 
 export { VERDE_ID, restoreFetch } from '../../test-utils/renderApp';
 export { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 /** A first start of the app with the customer of a store (the phone's bound one) signed in. */
 export async function signedIn(phone: string, store = DEFAULT_STORE_ID): Promise<DevApi> {
-  const api = await resetApp();
+  const api = await startWithSession(phone, store);
   fakePickers.reset();
-  buildConfig.NATIVE_STORE_ID = store;
-  await storeSession(api, store, { phone, password: DEMO_PASSWORD });
   return api;
 }
 

@@ -11,7 +11,9 @@ import {
   useQoTheme,
   type QoIconProps,
 } from 'qo-mobile';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../dev-api';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi } from '../../dev-api';
+import { appRoutes } from '../../test-utils/appRoutes';
+import { tokenOf } from '../../test-utils/devApiSession';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 
@@ -29,12 +31,7 @@ const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   api = createDevApi();
-  const login = await api.fetch(`${ORIGIN}/api/customer/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tenant-ID': DEFAULT_STORE_ID, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '70000001', password: DEMO_PASSWORD }),
-  });
-  token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  token = await tokenOf(api);
   api.faults.clear();
   globalThis.fetch = api.fetch as typeof fetch;
 });
@@ -85,17 +82,13 @@ function ArticleStub() {
 
 function renderApp(initialUrl: string) {
   return renderRouter(
-    {
+    appRoutes({
       _layout: TestRoot,
-      '(app)/_layout': require('../app/(app)/_layout'),
-      '(app)/(tabs)/_layout': require('../app/(app)/(tabs)/_layout'),
-      '(app)/(tabs)/index': require('../app/(app)/(tabs)/index'),
-      '(app)/(tabs)/orders': require('../app/(app)/(tabs)/orders'),
       // The account screen needs the session; the tabs' frame is what is tested here.
       '(app)/(tabs)/account': () => <Text>Pantalla de la cuenta</Text>,
       '(app)/orders/[id]/index': OrderStub,
       '(app)/ayuda/[...slug]': ArticleStub,
-    },
+    }),
     { initialUrl },
   );
 }

@@ -5,7 +5,14 @@ import type { DevApi } from '../../../dev-api';
 import { signIn } from '../../../test-utils/devApiSession';
 import { holdRequests } from '../../../test-utils/holdRequests';
 import { ORDER_ROUTES } from '../../../test-utils/orderScreens';
-import { callsTo, renderSignedIn, ROSA, startSignedIn, stopSignedIn } from '../../../test-utils/signedInApp';
+import {
+  callsTo,
+  renderSignedIn,
+  ROSA,
+  startSignedIn,
+  stopSignedIn,
+  textsFrom,
+} from '../../../test-utils/signedInApp';
 import { LOAD_FALLBACK } from '../../shell/useLoad';
 import { bs, formatDateTime, KNOWN_ERROR_TEXTS } from '../../shell/wording';
 import { WRITTEN_OFF_NOTICE } from '../payments/paymentModel';
@@ -42,14 +49,6 @@ async function openOrder(id: string) {
   const view = renderSignedIn(`/orders/${id}`, ORDER_ROUTES);
   await screen.findByText('Forma de pago', {}, { timeout: 3000 });
   return view;
-}
-
-/** Every text on screen from the first one equal to `from`, in drawing order. */
-function textsFrom(from: string, count?: number): string[] {
-  const all = screen.getAllByText(/./).map((t) => String(t.props.children));
-  const start = all.indexOf(from);
-  expect(start).toBeGreaterThanOrEqual(0);
-  return all.slice(start, count === undefined ? undefined : start + count);
 }
 
 const buttons = (name: string | RegExp) => screen.queryAllByRole('button', { name });

@@ -29,8 +29,6 @@ const REQUIREMENTS = '/api/customer/requirements';
 const ADDRESSES = '/api/customer/addresses';
 
 const routes = {
-  '(app)/products/[id]/index': require('../../app/(app)/products/[id]/index'),
-  '(app)/products/[id]/order': require('../../app/(app)/products/[id]/order'),
   '(app)/kyc': () => <StandIn name="Mi identidad" />,
   '(app)/requirements': () => <StandIn name="Mis requisitos" />,
 };

@@ -12,6 +12,7 @@ import {
   ROSA,
   startSignedIn,
   stopSignedIn,
+  textsFrom,
 } from '../../../test-utils/signedInApp';
 import { LOAD_FALLBACK } from '../../shell/useLoad';
 import { bs, formatDate } from '../../shell/wording';
@@ -35,14 +36,6 @@ async function openStatement() {
   const view = renderSignedIn('/statement');
   await screen.findByText('Resumen');
   return view;
-}
-
-/** Every text on screen from the first one equal to `from`, in drawing order. */
-function textsFrom(from: string, count?: number): string[] {
-  const all = screen.getAllByText(/./).map((t) => String(t.props.children));
-  const start = all.indexOf(from);
-  expect(start).toBeGreaterThanOrEqual(0);
-  return all.slice(start, count === undefined ? undefined : start + count);
 }
 
 /** Answers the statement request with this data instead of the stand-in's own. */
