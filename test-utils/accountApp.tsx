@@ -52,6 +52,21 @@ export async function freshApp(): Promise<DevApi> {
 export { restoreFetch };
 
 /**
+ * A first start for every test of the file, and the real fetch back after it. The answer stands for the
+ * running test's stand-in: each test has a new one, reached through this same object.
+ */
+export function freshAppEachTest(): DevApi {
+  beforeEach(freshApp);
+  afterEach(restoreFetch);
+  return new Proxy({} as DevApi, {
+    get: (_target, key) => {
+      const value = Reflect.get(api, key);
+      return typeof value === 'function' ? value.bind(api) : value;
+    },
+  });
+}
+
+/**
  * Holds back or drops requests: the function sees each path and method and answers 'drop' (no
  * connection), a promise to wait for before the stand-in answers, or nothing.
  */
@@ -73,6 +88,18 @@ export function renderAccountApp(url: string) {
 export async function openSignedIn(url: string, phone = '70000001') {
   await storeSession(phone);
   return renderAccountApp(url);
+}
+
+/** Signs the customer in on the phone, opens the account tab and waits until its settings show. */
+export async function openAccountTab(phone = '70000001') {
+  const view = await openSignedIn('/account', phone);
+  await screen.findByText('Formato de montos', {}, { timeout: 3000 });
+  return view;
+}
+
+/** How often the stand-in was asked for the signed-in customer's profile. */
+export function meReads(): number {
+  return api.auth.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/auth/me')).length;
 }
 
 /** Requests the stand-in received, as "METHOD /path?query", oldest first. */

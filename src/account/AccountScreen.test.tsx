@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
-import type { DevApi } from '../../dev-api';
 import {
   THEME_KEY,
   flush,
-  freshApp,
+  freshAppEachTest,
   interceptRequests,
-  openSignedIn,
+  meReads,
+  openAccountTab,
   received,
-  restoreFetch,
   screen,
   sentBodies,
   waitFor,
@@ -20,25 +19,18 @@ import { ACCOUNT_MENU, greeting } from './AccountScreen';
 
 jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
 
-let api: DevApi;
-beforeEach(async () => {
-  api = await freshApp();
-});
-afterEach(restoreFetch);
+const api = freshAppEachTest();
 
 const INVITATIONS = '/api/customer/co-debtor-invitations';
 
 async function openAccount(phone = '70000001') {
-  const view = await openSignedIn('/account', phone);
-  await screen.findByText('Formato de montos', {}, { timeout: 3000 });
+  const view = await openAccountTab(phone);
   await flush();
   return view;
 }
 
 const badge = () => screen.queryByText(/sin responder$/);
 const option = (label: string) => screen.getByRole('radio', { name: label });
-const meReads = () =>
-  api.auth.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/auth/me')).length;
 
 /** The list the stand-in answers, built from a few invitation shapes. */
 function answerList(...items: { status: number; order: number | null }[]) {

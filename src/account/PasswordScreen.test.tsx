@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
-import { DEMO_PASSWORD, type DevApi } from '../../dev-api';
+import { DEMO_PASSWORD } from '../../dev-api';
 import {
   ORIGIN,
   flush,
-  freshApp,
+  freshAppEachTest,
   interceptRequests,
-  openSignedIn,
+  openAccountTab,
   renderAccountApp,
-  restoreFetch,
   screen,
   sentBodies,
   storeSession,
@@ -18,11 +17,7 @@ import { passwordErrors } from './profileModel';
 
 jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
 
-let api: DevApi;
-beforeEach(async () => {
-  api = await freshApp();
-});
-afterEach(restoreFetch);
+const api = freshAppEachTest();
 
 const CHANGE = '/api/customer/auth/password/change';
 const field = (label: string) => screen.getByLabelText(label);
@@ -35,8 +30,7 @@ function fill(current: string, next: string, again: string) {
 }
 
 async function openPassword() {
-  const view = await openSignedIn('/account');
-  await screen.findByText('Formato de montos', {}, { timeout: 3000 });
+  const view = await openAccountTab();
   act(() => router.push('/password'));
   await screen.findByText('Al menos 8 caracteres.');
   return view;

@@ -1,13 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
-import type { DevApi } from '../../dev-api';
 import {
   flush,
-  freshApp,
+  freshAppEachTest,
   interceptRequests,
+  meReads,
   openSignedIn,
   renderAccountApp,
-  restoreFetch,
   screen,
   sentBodies,
   storeSession,
@@ -17,11 +16,7 @@ import { deferred } from '../../test-utils/deferred';
 
 jest.mock('../shell/config', () => require('../../test-utils/buildConfig').configModule());
 
-let api: DevApi;
-beforeEach(async () => {
-  api = await freshApp();
-});
-afterEach(restoreFetch);
+const api = freshAppEachTest();
 
 const ME = '/api/customer/auth/me';
 const PHONE_TAIL =
@@ -36,8 +31,6 @@ async function openProfile(phone = '70000001') {
 const nameField = () => screen.getByLabelText('Nombre');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
 const patches = () => sentBodies(ME).filter((b) => b.startsWith('PATCH'));
-const meReads = () =>
-  api.auth.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/auth/me')).length;
 
 describe('the profile', () => {
   test('shows the name in its field, and the phone and e-mail in their sentences', async () => {

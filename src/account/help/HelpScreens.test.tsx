@@ -1,15 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
-import { freshApp, openSignedIn, restoreFetch, screen, waitFor } from '../../../test-utils/accountApp';
+import { freshAppEachTest, openSignedIn, screen, waitFor } from '../../../test-utils/accountApp';
 import { articlePath } from './HelpFrame';
 
 jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 
-beforeEach(async () => {
-  await freshApp();
-});
-afterEach(restoreFetch);
+freshAppEachTest();
 
 type NavState = { routes: { name: string; params?: object; state?: NavState }[] } | undefined;
 

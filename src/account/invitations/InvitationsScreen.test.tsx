@@ -1,11 +1,9 @@
 import { act, fireEvent } from 'expo-router/testing-library';
-import type { DevApi } from '../../../dev-api';
 import {
-  freshApp,
+  freshAppEachTest,
   interceptRequests,
   openSignedIn,
   received,
-  restoreFetch,
   screen,
   waitFor,
 } from '../../../test-utils/accountApp';
@@ -13,11 +11,7 @@ import { deferred } from '../../../test-utils/deferred';
 
 jest.mock('../../shell/config', () => require('../../../test-utils/buildConfig').configModule());
 
-let api: DevApi;
-beforeEach(async () => {
-  api = await freshApp();
-});
-afterEach(restoreFetch);
+const api = freshAppEachTest();
 
 /** Every text of the invitations screen in drawing order (the tabs' texts below it left out). */
 function texts(): string[] {
