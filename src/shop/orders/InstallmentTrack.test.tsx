@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { tokens } from 'qo-core';
-import { QoThemeProvider, useQoReducedMotion } from 'qo-mobile';
+import { fakeReduceMotion, inTheme, withReduceMotionOn } from '../../../test-utils/reduceMotion';
 
 // The curve is built when the module loads: watch it from before.
 const bezier = jest.spyOn(Reanimated.Easing, 'bezier');
@@ -12,32 +11,12 @@ const { InstallmentTrack, trackSummary } =
 
 const { primary, error } = tokens.light.colors;
 
-let changeHandlers: ((enabled: boolean) => void)[];
+const reduceMotion = fakeReduceMotion();
 
 beforeEach(() => {
-  changeHandlers = [];
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    _event: string,
-    handler: (enabled: boolean) => void,
-  ) => {
-    changeHandlers.push(handler);
-    return { remove: jest.fn() };
-  }) as never);
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   jest.spyOn(Reanimated, 'withDelay');
   jest.spyOn(Reanimated, 'withTiming');
 });
-afterEach(() => jest.restoreAllMocks());
-
-function inTheme(node: ReactNode) {
-  return <QoThemeProvider>{node}</QoThemeProvider>;
-}
-
-/** Follows the setting, as any other screen part would while the track is drawn. */
-function Follower() {
-  useQoReducedMotion();
-  return null;
-}
 
 async function mount(states: string[]) {
   const view = render(inTheme(<InstallmentTrack states={states} />));
@@ -47,7 +26,7 @@ async function mount(states: string[]) {
 
 /** The system setting changes while the track is shown. */
 async function setReduceMotion(enabled: boolean) {
-  await act(async () => changeHandlers.forEach((h) => h(enabled)));
+  await act(async () => reduceMotion.announce(enabled));
 }
 
 function fills() {
@@ -132,17 +111,8 @@ describe('InstallmentTrack', () => {
   });
 
   it('under reduce motion shows every fill full from the first drawing, without animation', async () => {
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
-    const view = render(inTheme(<Follower />));
-    await act(async () => {});
-    view.rerender(
-      inTheme(
-        <>
-          <Follower />
-          <InstallmentTrack states={['paid', 'overdue', 'pending']} />
-        </>,
-      ),
-    );
+    const { drawBeside } = await withReduceMotionOn();
+    drawBeside(<InstallmentTrack states={['paid', 'overdue', 'pending']} />);
     expect(fills().map((f) => f.scale)).toEqual([1, 1]);
     expect(Reanimated.withDelay).not.toHaveBeenCalled();
     // The setting is process-wide: back off for the tests that follow.

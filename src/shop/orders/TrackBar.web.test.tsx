@@ -1,31 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { QoThemeProvider } from 'qo-mobile';
+import { fakeReduceMotion, inTheme } from '../../../test-utils/reduceMotion';
 import { InstallmentTrack } from './InstallmentTrack';
 
 // The browser's track: the fills grow by a CSS animation instead of UI-thread values.
 jest.mock('./TrackBar', () => jest.requireActual('./TrackBar.web'));
 
-let changeHandlers: ((enabled: boolean) => void)[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  changeHandlers = [];
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    _event: string,
-    handler: (enabled: boolean) => void,
-  ) => {
-    changeHandlers.push(handler);
-    return { remove: jest.fn() };
-  }) as never);
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const inTheme = (node: ReactNode) => <QoThemeProvider>{node}</QoThemeProvider>;
+const reduceMotion = fakeReduceMotion({ fakeTimers: true });
 
 async function mount(states: string[]) {
   const view = render(inTheme(<InstallmentTrack states={states} />));
@@ -68,7 +49,7 @@ it('under reduce motion draws every fill full, and does not grow them again when
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
   const view = await mount(['paid', 'overdue']);
   expect(delays()).toEqual([null, null]);
-  await act(async () => changeHandlers.forEach((h) => h(false)));
+  await act(async () => reduceMotion.announce(false));
   view.rerender(inTheme(<InstallmentTrack states={['paid', 'overdue']} />));
   expect(delays()).toEqual([null, null]);
 });

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as Haptics from 'expo-haptics';
 import * as Reanimated from 'react-native-reanimated';
-import { QoThemeProvider, useQoReducedMotion } from 'qo-mobile';
+import { fakeReduceMotion, inTheme, withReduceMotionOn } from '../../../test-utils/reduceMotion';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -14,32 +13,13 @@ jest.mock('expo-haptics', () => ({
 const bezier = jest.spyOn(Reanimated.Easing, 'bezier');
 const { PaidMark } = require('./PaidMark') as typeof import('./PaidMark');
 
-let changeHandlers: ((enabled: boolean) => void)[];
+const reduceMotion = fakeReduceMotion();
 
 beforeEach(() => {
-  changeHandlers = [];
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    _event: string,
-    handler: (enabled: boolean) => void,
-  ) => {
-    changeHandlers.push(handler);
-    return { remove: jest.fn() };
-  }) as never);
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   jest.spyOn(Reanimated, 'withSpring');
   jest.spyOn(Reanimated, 'withTiming');
   jest.mocked(Haptics.notificationAsync).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
-
-function inTheme(node: ReactNode) {
-  return <QoThemeProvider>{node}</QoThemeProvider>;
-}
-
-function Follower() {
-  useQoReducedMotion();
-  return null;
-}
 
 function circle() {
   const style = StyleSheet.flatten(screen.getByTestId('paid-mark-circle').props.style);
@@ -72,22 +52,13 @@ describe('PaidMark', () => {
   });
 
   it('under reduce motion is drawn whole from the start, without animation', async () => {
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
-    const view = render(inTheme(<Follower />));
-    await act(async () => {});
-    view.rerender(
-      inTheme(
-        <>
-          <Follower />
-          <PaidMark title="Pago recibido" />
-        </>,
-      ),
-    );
+    const { drawBeside } = await withReduceMotionOn();
+    drawBeside(<PaidMark title="Pago recibido" />);
     expect(circle()).toEqual({ opacity: 1, scale: 1 });
     expect(Reanimated.withSpring).not.toHaveBeenCalled();
     expect(Reanimated.withTiming).not.toHaveBeenCalled();
     // The setting is process-wide: back off for the tests that follow.
-    await act(async () => changeHandlers.forEach((h) => h(false)));
+    await act(async () => reduceMotion.announce(false));
   });
 
   it('a device that refuses the vibration still shows the mark', async () => {

@@ -1,36 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
-import { QoThemeProvider, useQoReducedMotion } from 'qo-mobile';
+import { Animated, StyleSheet } from 'react-native';
+import { fakeReduceMotion, inTheme, withReduceMotionOn } from '../../../test-utils/reduceMotion';
 import { PaidMark } from './PaidMark';
 
 // The browser's paid mark: the same spring and fade on the framework's own animations.
 jest.mock('./PaidMarkCircle', () => jest.requireActual('./PaidMarkCircle.web'));
 
-let changeHandlers: ((enabled: boolean) => void)[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  changeHandlers = [];
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    _event: string,
-    handler: (enabled: boolean) => void,
-  ) => {
-    changeHandlers.push(handler);
-    return { remove: jest.fn() };
-  }) as never);
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const inTheme = (node: ReactNode) => <QoThemeProvider>{node}</QoThemeProvider>;
-
-function Follower() {
-  useQoReducedMotion();
-  return null;
-}
+const reduceMotion = fakeReduceMotion({ fakeTimers: true });
 
 function circle() {
   const style = StyleSheet.flatten(screen.getByTestId('paid-mark-circle').props.style);
@@ -51,20 +27,11 @@ it('pops in from scale 0.6 and no opacity, by the spring and a 180 ms fade, to t
 });
 
 it('under reduce motion is drawn whole from the start, without animation', async () => {
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
-  const view = render(inTheme(<Follower />));
-  await act(async () => {});
+  const { drawBeside } = await withReduceMotionOn();
   const spring = jest.spyOn(Animated, 'spring');
-  view.rerender(
-    inTheme(
-      <>
-        <Follower />
-        <PaidMark title="Pago recibido" />
-      </>,
-    ),
-  );
+  drawBeside(<PaidMark title="Pago recibido" />);
   expect(circle()).toEqual({ opacity: 1, scale: 1 });
   expect(spring).not.toHaveBeenCalled();
   // The setting is process-wide: back off for the tests that follow.
-  await act(async () => changeHandlers.forEach((h) => h(false)));
+  await act(async () => reduceMotion.announce(false));
 });
