@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { QoButton, QoCheck, QoInput, useApiClient, useQoAuth } from 'qo-mobile';
+import { QoButton, QoCheck, useApiClient, useQoAuth } from 'qo-mobile';
 import { AuthMessage, AuthScreen } from './AuthScreen';
 import { errorMessage, sessionFrom } from './authSession';
 import { AUTH_SCOPE } from './config';
-import { MISSING_CREDENTIALS_TEXT, PHONE_HINT } from './LoginScreen';
+import { CredentialFields, filledCredentials, MISSING_CREDENTIALS_TEXT } from './CredentialFields';
 import { useTextParam } from './routeParams';
 import { useStore } from './StoreGate';
 import { useHomeOnceSignedIn } from './useHomeOnceSignedIn';
@@ -32,8 +32,8 @@ export function JoinScreen() {
 
   const submitJoin = async () => {
     if (sending.current || !token) return;
-    const trimmed = phone.trim();
-    if (!trimmed || !password) {
+    const credentials = filledCredentials(phone, password);
+    if (!credentials) {
       setError(MISSING_CREDENTIALS_TEXT);
       return;
     }
@@ -43,8 +43,7 @@ export function JoinScreen() {
     try {
       const answer = await api.post(`/${AUTH_SCOPE}/auth/join`, {
         token,
-        phone: trimmed,
-        password,
+        ...credentials,
         share_kyc: shareKyc,
       });
       const session = sessionFrom(answer.data);
@@ -66,22 +65,11 @@ export function JoinScreen() {
   return (
     <AuthScreen title="Agregar tienda" subtitle="Está por sumar esta tienda a su cuenta.">
       <AuthMessage muted text={`Ingrese con la cuenta que ya tiene para sumar ${store.name}.`} />
-      <QoInput
-        label="Teléfono"
-        value={phone}
-        onChangeText={setPhone}
-        helperText={PHONE_HINT}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <QoInput
-        label="Contraseña"
-        value={password}
-        onChangeText={setPassword}
-        password
-        autoComplete="current-password"
+      <CredentialFields
+        phone={phone}
+        password={password}
+        onPhoneChange={setPhone}
+        onPasswordChange={setPassword}
       />
       <QoCheck
         label="Compartir mi verificación de identidad ya aprobada con esta tienda"

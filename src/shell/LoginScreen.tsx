@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QoButton, QoInput, useQoAuth, useQoTheme } from 'qo-mobile';
+import { QoButton, useQoAuth, useQoTheme } from 'qo-mobile';
 import { AuthMessage, AuthScreen } from './AuthScreen';
 import { errorMessage } from './authSession';
+import { CredentialFields, filledCredentials, MISSING_CREDENTIALS_TEXT } from './CredentialFields';
 import { useOtherOpenedStores, useStoreSwitch } from './StoreGate';
 
-export const PHONE_HINT = '8 dígitos, o con el código del país';
-export const MISSING_CREDENTIALS_TEXT = 'Ingrese su teléfono y su contraseña.';
 const LOGIN_FAILED_TEXT = 'No se pudo iniciar sesión. Revise sus datos.';
 
 export function LoginScreen() {
@@ -25,8 +24,8 @@ export function LoginScreen() {
 
   const submitLogin = async () => {
     if (sending.current) return;
-    const trimmed = phone.trim();
-    if (!trimmed || !password) {
+    const credentials = filledCredentials(phone, password);
+    if (!credentials) {
       setError(MISSING_CREDENTIALS_TEXT);
       return;
     }
@@ -35,7 +34,7 @@ export function LoginScreen() {
     setBusy(true);
     try {
       // On success the guards replace this screen with the signed-in area.
-      await login({ phone: trimmed, password });
+      await login(credentials);
     } catch (failure) {
       setError(errorMessage(failure, LOGIN_FAILED_TEXT));
     } finally {
@@ -46,22 +45,11 @@ export function LoginScreen() {
 
   return (
     <AuthScreen title="Ingresar" subtitle="Ingrese con su cuenta para ver el catálogo.">
-      <QoInput
-        label="Teléfono"
-        value={phone}
-        onChangeText={setPhone}
-        helperText={PHONE_HINT}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <QoInput
-        label="Contraseña"
-        value={password}
-        onChangeText={setPassword}
-        password
-        autoComplete="current-password"
+      <CredentialFields
+        phone={phone}
+        password={password}
+        onPhoneChange={setPhone}
+        onPasswordChange={setPassword}
         onSubmitEditing={() => void submitLogin()}
       />
       {error ? <AuthMessage text={error} /> : null}
