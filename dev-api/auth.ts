@@ -66,6 +66,7 @@ function publicCustomer(customer: SeedCustomer) {
     : { id, name, phone, email, number_format };
 }
 
+/** The JSON object a request sent, or an empty record (no body, malformed JSON, not an object). */
 export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();

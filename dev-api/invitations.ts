@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog } from './catalog';
 import { failure, success } from './envelope';
 import {
@@ -300,17 +300,6 @@ export function registerInvitationEndpoints(
 
 // Test hooks over loopback, outside "/api": no tenant, no session.
 function registerInvitationHooks(app: Hono<DevApiEnv>, auth: DevApiAuth, api: DevApiInvitations): void {
-  const bodyOf = async (c: Context): Promise<Record<string, unknown>> => {
-    try {
-      const body: unknown = await c.req.json();
-      return typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
-  };
-
   app.post('/__dev/invitations/add', async (c) => {
     const body = await bodyOf(c);
     const customer = auth.customers.find(

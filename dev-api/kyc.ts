@@ -1,11 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 import { DEFAULT_STORE_ID, type SeedCustomer } from './seed';
 import {
   fileProblem,
-  hookBody,
   invalidForm,
   isFile,
   logSubmission,
@@ -276,7 +275,7 @@ function registerKycHooks(app: Hono<DevApiEnv>, auth: DevApiAuth, api: DevApiKyc
   app.get('/__dev/kyc/submissions', (c) => success(c, api.submissions));
 
   app.post('/__dev/kyc/review', async (c: Context) => {
-    const body = await hookBody(c);
+    const body = await bodyOf(c);
     const customer = hookCustomer(auth, body);
     if (!customer) return failure(c, 404, 'No such customer.', { code: 'ERR_NOT_FOUND' });
     if (body.decision !== 'approve' && body.decision !== 'reject') {

@@ -70,15 +70,3 @@ export function fileProblem(file: File, types: readonly string[], typeText: stri
 
 export const invalidForm = (c: Context, errors: FieldErrors) =>
   failure(c, 422, INVALID_DATA, { code: 'ERR_VALIDATION', errors });
-
-/** The JSON body of a test hook, or an empty record. */
-export async function hookBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}

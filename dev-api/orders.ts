@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
 import { failure, success, type FieldErrors } from './envelope';
 import { seedStores, type SeedCustomer } from './seed';
@@ -954,16 +954,6 @@ export function registerOrderEndpoints(
 // Test hooks over loopback, outside "/api": no tenant, no session.
 
 function registerOrderHooks(app: Hono<DevApiEnv>, api: DevApiOrders): void {
-  const hookBody = async (c: Context): Promise<Record<string, unknown>> => {
-    try {
-      const body: unknown = await c.req.json();
-      return typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
-  };
   const found = (c: Context) => api.find(c.req.param('id') ?? '');
 
   app.post('/__dev/orders/reset', (c) => {
@@ -983,7 +973,7 @@ function registerOrderHooks(app: Hono<DevApiEnv>, api: DevApiOrders): void {
   app.post('/__dev/orders/:id/status', async (c) => {
     const order = found(c);
     if (!order) return failure(c, 404, 'No such order.', { code: 'ERR_NOT_FOUND' });
-    const status = wholeNumber((await hookBody(c)).status);
+    const status = wholeNumber((await bodyOf(c)).status);
     if (status === null || !ORDER_STATUS_LABELS[status]) {
       return failure(c, 422, 'status must be 1 to 8.', { code: 'ERR_VALIDATION' });
     }
@@ -1004,7 +994,7 @@ function registerOrderHooks(app: Hono<DevApiEnv>, api: DevApiOrders): void {
   app.post('/__dev/orders/:id/tracking', async (c) => {
     const order = found(c);
     if (!order) return failure(c, 404, 'No such order.', { code: 'ERR_NOT_FOUND' });
-    const body = await hookBody(c);
+    const body = await bodyOf(c);
     if (Object.keys(body).length === 0) return success(c, api.setTracking(order.id, null).tracking);
     const states: TrackingState[] = ['waiting', 'assigned', 'on_the_way'];
     if (body.state !== undefined && !states.includes(body.state as TrackingState)) {

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 import {
   AWAITING_PAYMENT,
@@ -712,16 +712,6 @@ function registerPaymentHooks(
   chargeView: (charge: SeedQrCharge) => Record<string, unknown>,
   reportView: (report: SeedReport) => Record<string, unknown>,
 ): void {
-  const hookBody = async (c: Context): Promise<Record<string, unknown>> => {
-    try {
-      const body: unknown = await c.req.json();
-      return typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
-  };
   const missing = (c: Context, what: string) =>
     failure(c, 404, `No such ${what}.`, { code: 'ERR_NOT_FOUND' });
   const byOrder = <T extends { order_id: string }>(c: Context, rows: T[]) => {
@@ -744,7 +734,7 @@ function registerPaymentHooks(
   });
 
   app.post('/__dev/qr-payments/lifetime', async (c) => {
-    const ms = wholeNumber((await hookBody(c)).ms);
+    const ms = wholeNumber((await bodyOf(c)).ms);
     if (ms === null || ms < 1)
       return failure(c, 422, 'ms must be a whole number above 0.', { code: 'ERR_VALIDATION' });
     api.qrLifetimeMs = ms;
@@ -752,7 +742,7 @@ function registerPaymentHooks(
   });
 
   app.post('/__dev/qr-payments/bank-failure', async (c) => {
-    const body = await hookBody(c);
+    const body = await bodyOf(c);
     const code =
       typeof body.code === 'string' && body.code.startsWith('ERR_BANK_') ? body.code : 'ERR_BANK_UNAVAILABLE';
     const times = wholeNumber(body.times) ?? 1;
@@ -772,7 +762,7 @@ function registerPaymentHooks(
     if (report.status !== REPORT_PENDING) {
       return failure(c, 409, 'The report is already reviewed.', { code: 'ERR_ORDER_INVALID_STATE' });
     }
-    const reason = (await hookBody(c)).reason;
+    const reason = (await bodyOf(c)).reason;
     const decision = c.req.param('decision') as 'approve' | 'reject';
     return success(
       c,

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedRequirement } from './catalog';
 import { failure, success, type FieldErrors } from './envelope';
 import {
@@ -14,7 +14,6 @@ import {
 import {
   DOCUMENT_TYPES,
   fileProblem,
-  hookBody,
   invalidForm,
   isFile,
   logSubmission,
@@ -342,7 +341,7 @@ function registerRequirementHooks(app: Hono<DevApiEnv>, auth: DevApiAuth, api: D
   app.get('/__dev/requirements/submissions', (c) => success(c, api.submissions));
 
   app.post('/__dev/requirements/review', async (c) => {
-    const body = await hookBody(c);
+    const body = await bodyOf(c);
     const customer = hookCustomer(auth, body);
     if (!customer) return failure(c, 404, 'No such customer.', { code: 'ERR_NOT_FOUND' });
     if (body.decision !== 'approve' && body.decision !== 'reject') {
