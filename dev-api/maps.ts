@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import { deflateSync } from 'node:zlib';
 import type { DevApiEnv } from './app';
+import { paintedPng } from './png';
 
 /** Deepest zoom the stand-in draws; the tile source of its style says the same. */
 export const MAP_MAX_ZOOM = 19;
@@ -10,48 +10,9 @@ export const TILE_SIZE = 256;
 const PAPER = [0xf2, 0xef, 0xe9];
 const LINE = [0xc9, 0xc2, 0xb6];
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** The one tile every address answers: an RGB PNG, built once. */
 function tilePng(): Buffer {
-  const rowBytes = 1 + TILE_SIZE * 3;
-  const raw = Buffer.alloc(rowBytes * TILE_SIZE);
-  for (let y = 0; y < TILE_SIZE; y++) {
-    raw[y * rowBytes] = 0; // no filter
-    for (let x = 0; x < TILE_SIZE; x++) {
-      const colour = x % 64 === 0 || y % 64 === 0 ? LINE : PAPER;
-      raw.set(colour, y * rowBytes + 1 + x * 3);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(TILE_SIZE, 0);
-  header.writeUInt32BE(TILE_SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return paintedPng(TILE_SIZE, 3, (x, y) => (x % 64 === 0 || y % 64 === 0 ? LINE : PAPER));
 }
 
 /** A whole number in 0..max, written without sign or leading zeros. */

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// Small pictures for the catalog's photos, drawn here so the stand-in needs no image files.
+// Small pictures for the catalog's photos, the QR codes and the map tiles, drawn here so the stand-in
+// needs no image files.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -29,26 +30,26 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-/** A square PNG: `base` with a lighter diagonal band, so neighbouring photos look different. */
-export function squarePng(size: number, base: Rgb, band: Rgb): Buffer {
-  const rowLength = 1 + size * 3;
+/**
+ * An 8-bit square PNG, `size` pixels a side: `paint` gives each pixel's channels, three for colour or one
+ * for grey.
+ */
+export function paintedPng(
+  size: number,
+  channels: 1 | 3,
+  paint: (x: number, y: number) => ArrayLike<number>,
+): Buffer {
+  const rowLength = 1 + size * channels;
   const pixels = Buffer.alloc(rowLength * size);
   for (let y = 0; y < size; y++) {
     pixels[y * rowLength] = 0; // filter: none
-    for (let x = 0; x < size; x++) {
-      const inBand = Math.abs(x - y) < size / 6;
-      const [r, g, b] = inBand ? band : base;
-      const at = y * rowLength + 1 + x * 3;
-      pixels[at] = r;
-      pixels[at + 1] = g;
-      pixels[at + 2] = b;
-    }
+    for (let x = 0; x < size; x++) pixels.set(paint(x, y), y * rowLength + 1 + x * channels);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
+  header[9] = channels === 3 ? 2 : 0; // colour type: RGB or grey
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -57,25 +58,17 @@ export function squarePng(size: number, base: Rgb, band: Rgb): Buffer {
   ]);
 }
 
+/** A square PNG: `base` with a lighter diagonal band, so neighbouring photos look different. */
+export function squarePng(size: number, base: Rgb, band: Rgb): Buffer {
+  return paintedPng(size, 3, (x, y) => (Math.abs(x - y) < size / 6 ? band : base));
+}
+
+const BLACK = [0];
+const WHITE = [255];
+
 /** A black-on-white picture of a square grid of modules (true is black), each `scale` pixels wide. */
 export function gridPng(grid: readonly (readonly boolean[])[], scale: number): Buffer {
-  const size = grid.length * scale;
-  const rowLength = 1 + size;
-  const pixels = Buffer.alloc(rowLength * size, 255);
-  for (let y = 0; y < size; y++) {
-    pixels[y * rowLength] = 0; // filter: none
-    const row = grid[Math.floor(y / scale)] ?? [];
-    for (let x = 0; x < size; x++) if (row[Math.floor(x / scale)]) pixels[y * rowLength + 1 + x] = 0;
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // colour type: grey
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return paintedPng(grid.length * scale, 1, (x, y) =>
+    grid[Math.floor(y / scale)]?.[Math.floor(x / scale)] ? BLACK : WHITE,
+  );
 }
