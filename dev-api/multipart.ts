@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import { failure, type FieldErrors } from './envelope';
 
-// What the identity and requirement endpoints share: multipart bodies read in memory, their parts logged,
-// and the service's file rules.
+// What the identity and requirement endpoints share: multipart bodies read in memory, their parts logged
+// (a reported payment's too), and the service's file rules.
 
 /** One part as received: a text, or a file by name, type and size. */
 export interface SubmittedPart {

@@ -20,6 +20,7 @@ import {
   type DevApiOrders,
   type SeedOrder,
 } from './orders';
+import { partsOf, type SubmittedPart } from './multipart';
 import { gridPng } from './png';
 import { seedStores, type SeedCustomer } from './seed';
 
@@ -95,15 +96,6 @@ export interface SeedReport {
   rejection_reason: string | null;
   /** Answered without `purpose_label`, as an older report of the service comes. */
   noPurposeLabel?: boolean;
-}
-
-/** One part of a reported payment as received: a text, or a file by name, type and size. */
-export interface SubmittedPart {
-  name: string;
-  value?: string;
-  file_name?: string;
-  type?: string;
-  size?: number;
 }
 
 export interface ReportSubmission {
@@ -603,15 +595,7 @@ export function registerPaymentEndpoints(
     } catch {
       return invalid(c, { order_id: ['Envíe el pago como formulario.'] });
     }
-    const parts: SubmittedPart[] = [];
-    form.forEach((value, name) => {
-      parts.push(
-        typeof value === 'string'
-          ? { name, value }
-          : { name, file_name: value.name, type: value.type, size: value.size },
-      );
-    });
-    submissions.push({ store: storeId, customer_id: who.customer.id, parts });
+    submissions.push({ store: storeId, customer_id: who.customer.id, parts: partsOf(form) });
 
     const textOf = (name: string) => {
       const value = form.get(name);
