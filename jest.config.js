@@ -18,6 +18,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/packages/qo-core'],
+      setupFilesAfterEnv: ['<rootDir>/packages/qo-core/jest.setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -12,17 +12,6 @@ import {
 import { fakeTransport, flush, raw } from './fakeTransport.testkit';
 import { ApiCoreError } from './request';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.clearAllTimers();

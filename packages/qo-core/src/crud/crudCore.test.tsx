@@ -10,18 +10,6 @@ import {
   type QoCrudApi,
 } from './crudCore';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 const photo = () => new File([new Uint8Array([1, 2, 3])], 'foto.png', { type: 'image/png' });
 
 /** A part as text: files by name and type. */

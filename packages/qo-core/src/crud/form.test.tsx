@@ -1,18 +1,6 @@
 import { act, create } from 'react-test-renderer';
 import { useQoForm, type QoFormApi, type QoFormOptions } from './form';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 function mount(options: QoFormOptions) {
   const seen: { form?: QoFormApi } = {};
   function Probe(props: { options: QoFormOptions }) {

@@ -14,17 +14,6 @@ import {
   useQoHelpTreeCore,
 } from './loaders';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-
 const BASE = '/customer/help';
 
 interface Call {

@@ -2,17 +2,6 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import type { DependencyList } from 'react';
 import { useQoDebounce, useQoEffectDebug, useQoPrevious, useQoToggle } from './genericHooks';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The core runs in plain Node, where the test renderer is the only host; its deprecation notice is noise here.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-
 /** Renders a hook in a bare component and records what each render returned. */
 function renderHook<P, R>(hook: (props: P) => R, initialProps: P) {
   const results: R[] = [];

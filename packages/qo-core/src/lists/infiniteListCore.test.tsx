@@ -10,15 +10,11 @@ import {
   type ListCacheAdapter,
 } from './infiniteListCore';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
 const consoleError = console.error;
 let logged: unknown[][];
 beforeEach(() => {
   logged = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
     if (args[0] === 'QoInfiniteList: error cargando la lista') return void logged.push(args);
     consoleError(...args);
   });

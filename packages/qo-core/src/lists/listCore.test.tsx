@@ -10,18 +10,6 @@ import {
   type PagedListState,
 } from './listCore';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 interface Sent {
   endpoint: string;
   params: ApiQueryParams;

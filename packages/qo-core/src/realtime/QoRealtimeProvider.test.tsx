@@ -31,8 +31,6 @@ import type {
   RealtimeTableChange,
 } from './types';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const ANA: RealtimeIdentity = { id: '1', role: 'customer', name: 'Ana' };
 
 let hub: FakeInstantHub;
@@ -45,7 +43,6 @@ beforeEach(() => {
   hub = createInstantHub();
   logged = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
     if (String(args[0]).startsWith('[qo-core:realtime]')) return void logged.push(args);
     consoleError(...args);
   });

@@ -10,18 +10,6 @@ import {
   type ToggleSnapshot,
 } from './optimistic';
 
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-g.IS_REACT_ACT_ENVIRONMENT = true;
-
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 /** The toggle with a commit the test settles by hand. */
 function mountToggle(snapshot: ToggleSnapshot) {
   const commits: ReturnType<typeof deferred<ToggleServerState>>[] = [];
