@@ -309,19 +309,15 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
     return this.db;
   }
 
-  subscribeEvent(room: string, event: string, handler: (event: RealtimeEvent) => void): () => void {
+  /** Holds `key`'s room for as long as the subscription `subscribe` makes on it; its end lets go once. */
+  private subscribeInRoom(key: string, subscribe: (handle: InstantDbRoomHandle) => () => void): () => void {
     this.requireDb();
-    const handle = this.acquireRoom(room);
+    const handle = this.acquireRoom(key);
     let unsubscribe: () => void;
     try {
-      unsubscribe = handle.subscribeTopic(event, (data: unknown) => {
-        const envelope: RealtimeEnvelope = isEnvelope(data)
-          ? data
-          : { __qo: 1, payload: data, at: Date.now() };
-        handler({ room, event, payload: envelope.payload, identity: envelope.identity, at: envelope.at });
-      });
+      unsubscribe = subscribe(handle);
     } catch (error) {
-      this.releaseHandle(room, handle);
+      this.releaseHandle(key, handle);
       throw error;
     }
     let active = true;
@@ -329,8 +325,19 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
       if (!active) return;
       active = false;
       unsubscribe();
-      this.releaseHandle(room, handle);
+      this.releaseHandle(key, handle);
     };
+  }
+
+  subscribeEvent(room: string, event: string, handler: (event: RealtimeEvent) => void): () => void {
+    return this.subscribeInRoom(room, (handle) =>
+      handle.subscribeTopic(event, (data: unknown) => {
+        const envelope: RealtimeEnvelope = isEnvelope(data)
+          ? data
+          : { __qo: 1, payload: data, at: Date.now() };
+        handler({ room, event, payload: envelope.payload, identity: envelope.identity, at: envelope.at });
+      }),
+    );
   }
 
   publishEvent(room: string, event: string, payload: unknown): void {
@@ -415,25 +422,12 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
     handler: (presence: RealtimePresence) => void,
     initial?: unknown,
   ): () => void {
-    this.requireDb();
-    const handle = this.acquireRoom(room);
-    let unsubscribe: () => void;
-    try {
+    return this.subscribeInRoom(room, (handle) => {
       if (initial !== undefined) handle.publishPresence(initial);
-      unsubscribe = handle.subscribePresence({}, (state) => {
+      return handle.subscribePresence({}, (state) => {
         handler({ self: state?.user, peers: state?.peers ?? {} });
       });
-    } catch (error) {
-      this.releaseHandle(room, handle);
-      throw error;
-    }
-    let active = true;
-    return () => {
-      if (!active) return;
-      active = false;
-      unsubscribe();
-      this.releaseHandle(room, handle);
-    };
+    });
   }
 
   publishPresence(room: string, data: unknown): void {
