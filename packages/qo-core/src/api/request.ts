@@ -72,6 +72,11 @@ export function isApiCoreError(value: unknown, code?: string): value is ApiCoreE
   return code === undefined || value.code === code;
 }
 
+/** The server's own message when it sent one, else `fallback`. */
+export function serverMessageOr(error: unknown, fallback: string): string {
+  return (isApiCoreError(error) ? error.serverMessage : undefined) ?? fallback;
+}
+
 /** A multipart form body, or any JSON value. */
 export type ApiRequestBody = unknown;
 

@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ApiCallOptions } from '../api/clientCore';
 import { normalizeEndpoint, pathSegment } from '../api/paths';
-import { isApiCoreError, type ApiEnvelope } from '../api/request';
+import { isApiCoreError, serverMessageOr, type ApiEnvelope } from '../api/request';
 import { isAbortError } from '../api/transport';
 import type { CrudAction, FieldErrorMap } from '../utils/validation';
 import { useQoForm, type FormFields, type FormValues, type QoFormApi } from './form';
@@ -209,10 +209,7 @@ export function useQoCrudCore<R = Record<string, unknown>>(
         return;
       }
       if (isAbortError(error)) return;
-      const message =
-        (isApiCoreError(error) ? error.serverMessage : undefined) ??
-        nonEmpty(cfg.labels?.requestError) ??
-        DEFAULT_REQUEST_ERROR;
+      const message = serverMessageOr(error, nonEmpty(cfg.labels?.requestError) ?? DEFAULT_REQUEST_ERROR);
       service.showToast(message, { type: 'error' });
     },
     [latest, setErrors],

@@ -1,11 +1,10 @@
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { deferred } from '../../../../test-utils/deferred';
 import type { ApiClient } from '../api/clientCore';
-import { ApiCoreError, type ApiEnvelope } from '../api/request';
+import { ApiCoreError, serverMessageOr, type ApiEnvelope } from '../api/request';
 import { createAbortError } from '../api/transport';
 import {
   QO_HELP_SEARCH_MIN_LENGTH,
-  helpErrorMessage,
   useQoHelpArticleCore,
   useQoHelpManualCore,
   useQoHelpScreenCore,
@@ -109,7 +108,7 @@ describe('help failure wording', () => {
     [new Error('boom'), 'Fijo.'],
     ['texto', 'Fijo.'],
   ])('%#: the server message, else the fixed sentence', (error, text) => {
-    expect(helpErrorMessage(error, 'Fijo.')).toBe(text);
+    expect(serverMessageOr(error, 'Fijo.')).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../api/clientCore';
-import { isApiCoreError } from '../api/request';
+import { isApiCoreError, serverMessageOr } from '../api/request';
 import { isAbortError } from '../api/transport';
 import { qoHelpCutUnits, qoHelpEncodeComponent, qoHelpSlugEscapes, qoHelpSlugPath } from './rules';
 import type {
@@ -25,14 +25,6 @@ const SEARCH_FAILED = 'No se pudo buscar en el manual.';
 const LINKS_FAILED = 'No se pudieron cargar sus enlaces.';
 const LINK_CREATE_FAILED = 'No se pudo crear el enlace.';
 const LINK_REVOKE_FAILED = 'No se pudo revocar el enlace.';
-
-/** The server's own message when it sent one, else the fixed sentence. */
-export function helpErrorMessage(error: unknown, fallback: string): string {
-  if (isApiCoreError(error) && typeof error.serverMessage === 'string' && error.serverMessage !== '') {
-    return error.serverMessage;
-  }
-  return fallback;
-}
 
 export interface QoHelpListResult<T> {
   data: T[] | null;
@@ -117,7 +109,7 @@ function useKeyedAnswer<T>(
           return;
         }
         if (isApiCoreError(failure) && failure.status === 401) return;
-        setStored(() => ({ key, data: null, error: helpErrorMessage(failure, fallback), notFound: false }));
+        setStored(() => ({ key, data: null, error: serverMessageOr(failure, fallback), notFound: false }));
       },
     );
     return () => {
@@ -268,7 +260,7 @@ export function useQoHelpShareLinksCore(
       try {
         link = (await client.post<HelpShareLink>(path, { target, hours })).data;
       } catch (failure) {
-        throw new Error(helpErrorMessage(failure, LINK_CREATE_FAILED));
+        throw new Error(serverMessageOr(failure, LINK_CREATE_FAILED));
       }
       const current = keyRef.current;
       if (current !== null) {
@@ -287,7 +279,7 @@ export function useQoHelpShareLinksCore(
       try {
         await client.delete(`${path}/${qoHelpEncodeComponent(String(id))}`);
       } catch (failure) {
-        throw new Error(helpErrorMessage(failure, LINK_REVOKE_FAILED));
+        throw new Error(serverMessageOr(failure, LINK_REVOKE_FAILED));
       }
       const current = keyRef.current;
       const now = new Date().toISOString();

@@ -1,6 +1,6 @@
 // One direct upload at a time for a screen, with its progress and the customer's sentence for a failure.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { isApiCoreError } from '../api/request';
+import { serverMessageOr } from '../api/request';
 import { isAbortError } from '../api/transport';
 import { qoDirectUpload, type DirectUploadOptions, type UploadSource } from './directUpload';
 
@@ -25,8 +25,7 @@ const FALLBACK = 'No se pudo subir el archivo: pruebe de nuevo.';
 
 /** The server's own message when it sent one, else the kit's sentence. */
 export function uploadErrorMessage(error: unknown): string {
-  if (isApiCoreError(error) && error.serverMessage) return error.serverMessage;
-  return FALLBACK;
+  return serverMessageOr(error, FALLBACK);
 }
 
 export function useQoDirectUploadCore<I>(
