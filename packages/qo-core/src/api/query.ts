@@ -33,7 +33,7 @@ const FORM_RESERVED = /[!'()~]/g;
 const LONE_SURROGATE = /[\uD800-\uDFFF]/g;
 
 /** A text whose lone surrogate halves are replaced, as a web form does, instead of failing the encoder. */
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   return text.replace(LONE_SURROGATE, (unit, at: number, whole: string) => {
     const code = unit.charCodeAt(0);
     const paired =

@@ -1,28 +1,10 @@
+import { wellFormed } from '../api/query';
 import type { HelpArticle, HelpLinkSlug, HelpSnippetPart } from './types';
 
-/** Lone surrogates become U+FFFD: `encodeURIComponent` throws on them, and these rules never fail. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out;
-}
-
-/** One path segment or query value: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) as UTF-8 escapes. */
+/**
+ * One path segment or query value: everything but A-Z a-z 0-9 - _ . ! ~ * ' ( ) as UTF-8 escapes. Lone
+ * surrogates become U+FFFD, as `encodeURIComponent` throws on them and these rules never fail.
+ */
 export function qoHelpEncodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
