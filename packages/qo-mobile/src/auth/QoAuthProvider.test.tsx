@@ -7,21 +7,16 @@ import { QoApiProvider, useQoApiContext } from '../api/QoApiProvider';
 import { useApiClient } from '../api/useApiClient';
 import { QoAuthProvider, useQoAuth, type QoAuthContextValue } from './QoAuthProvider';
 import {
-  createNet,
+  installFreshNet,
   networkError,
   ORIGIN,
   OTHER_STORE_ID,
   renderSession,
+  restoreFetch,
   settle,
   type Net,
 } from './session.testkit';
-import {
-  failSecure,
-  holdSecure,
-  resetSecureStore,
-  secureContents,
-  secureMap,
-} from './secureStoreFaults.testkit';
+import { failSecure, holdSecure, secureContents, secureMap } from './secureStoreFaults.testkit';
 import type { AuthSession } from './types';
 
 const ANA = { phone: '70000001', password: DEMO_PASSWORD };
@@ -29,17 +24,13 @@ const LUIS = { phone: '70000002', password: DEMO_PASSWORD };
 const AUTH = '/api/customer/auth';
 
 let net: Net;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  resetSecureStore();
-  await AsyncStorage.clear();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
+  net = await installFreshNet();
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  restoreFetch();
   jest.useRealTimers();
 });
 

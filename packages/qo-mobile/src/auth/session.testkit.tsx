@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ApiRawResponse, ApiTransportInit } from 'qo-core';
@@ -9,6 +10,7 @@ import {
   type QoAuthContextValue,
   type QoAuthProviderProps,
 } from './QoAuthProvider';
+import { resetSecureStore } from './secureStoreFaults.testkit';
 
 /** Test fixture: the session against the in-process stand-in API, with requests that can be held. */
 
@@ -84,6 +86,22 @@ export function createNet(api: DevApi = createDevApi()) {
 }
 
 export type Net = ReturnType<typeof createNet>;
+
+const realFetch = globalThis.fetch;
+
+/** An empty device store and a fresh stand-in behind the platform's `fetch`; call from `beforeEach`. */
+export async function installFreshNet(): Promise<Net> {
+  resetSecureStore();
+  await AsyncStorage.clear();
+  const net = createNet();
+  globalThis.fetch = net.fetch as unknown as typeof fetch;
+  return net;
+}
+
+/** The platform's own `fetch` again; call from `afterEach`. */
+export function restoreFetch(): void {
+  globalThis.fetch = realFetch;
+}
 
 /** Lets every pending promise and stand-in answer run (event-loop turns, no waiting on the clock). */
 export async function settle(turns = 12): Promise<void> {

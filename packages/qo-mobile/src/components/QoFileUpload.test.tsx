@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../test-utils/deferred';
 import { fakeFiles, File as FakeFile, UploadType } from '../../../../test-utils/fakeFileSystem';
-import { createNet, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
 import { toUploadableFile } from '../device/files';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { withProviders } from '../testing/providers.testkit';
@@ -16,19 +14,13 @@ jest.mock('expo-file-system', () => require('../../../../test-utils/fakeFileSyst
 const MiB = 1024 * 1024;
 const ZONE = 'Toque para seleccionar archivos';
 let net: Net;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
-  resetSecureStore();
-  await AsyncStorage.clear();
+  net = await installFreshNet();
   fakeFiles.reset();
   __resetOptionalModules();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
 });
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
+afterEach(restoreFetch);
 
 /** A picked file; with `bytes` it exists on the stand-in file system with that many bytes. */
 function picked(

@@ -1,26 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import type { CrudConfig, QoCrudApi } from 'qo-core';
 import { DEFAULT_STORE_ID, type DevNote } from '../../../../dev-api';
-import { createNet, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
 import { renderSignedIn } from '../testing/signedIn.testkit';
 import { useQoToastList } from '../toast/QoToastProvider';
 import { useQoCrud } from './useQoCrud';
 
 let net: Net;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
-  resetSecureStore();
-  await AsyncStorage.clear();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
+  net = await installFreshNet();
 });
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
+afterEach(restoreFetch);
 
 const fields: CrudConfig['fields'] = {
   title: { api: 'ae' },

@@ -4,8 +4,14 @@ import { act } from '@testing-library/react-native';
 import type { InfiniteListOptions, InfiniteListState } from 'qo-core';
 import { DEFAULT_STORE_ID } from '../../../../dev-api';
 import { DEMO_PASSWORD } from '../../../../dev-api/seed';
-import { createNet, OTHER_STORE_ID, renderSession, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import {
+  installFreshNet,
+  OTHER_STORE_ID,
+  renderSession,
+  restoreFetch,
+  settle,
+  type Net,
+} from '../auth/session.testkit';
 import { useQoInfiniteList } from './useQoInfiniteList';
 
 const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
@@ -17,19 +23,15 @@ interface Product {
 }
 
 let net: Net;
-const realFetch = globalThis.fetch;
 let logged: unknown[][];
 
 beforeEach(async () => {
-  resetSecureStore();
-  await AsyncStorage.clear();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
+  net = await installFreshNet();
   logged = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
 });
 

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { act } from '@testing-library/react-native';
 import type { PagedListState } from 'qo-core';
 import { DEFAULT_STORE_ID } from '../../../../dev-api';
-import { createNet, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
 import { renderSignedIn } from '../testing/signedIn.testkit';
 import { useQoList, type QoListOptions } from './useQoList';
 
@@ -15,17 +13,11 @@ interface Note {
 
 const NOTES = '/api/customer/dev-notes';
 let net: Net;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
-  resetSecureStore();
-  await AsyncStorage.clear();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
+  net = await installFreshNet();
 });
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
+afterEach(restoreFetch);
 
 /** One notes list as a screen holds it; its extra headers can be changed from the test. */
 async function mountNotes(options: QoListOptions = {}) {

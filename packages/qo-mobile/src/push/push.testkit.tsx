@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getMessaging } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Slot } from 'expo-router';
@@ -12,8 +11,7 @@ import { fakeMessaging } from '../../../../test-utils/fakeMessaging';
 import { fakeNotifications } from '../../../../test-utils/fakeNotifications';
 import { QoApiProvider } from '../api/QoApiProvider';
 import { QoAuthProvider, useQoAuth, type QoAuthContextValue } from '../auth/QoAuthProvider';
-import { createNet, ORIGIN, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import { installFreshNet, ORIGIN, settle, type Net } from '../auth/session.testkit';
 import { createFcmPushClient } from './fcm';
 import type { QoLocalNotifications } from './fcmTypes';
 import { QoPushProvider, useQoPush, type QoPushProviderProps } from './QoPushProvider';
@@ -47,7 +45,6 @@ interface Seen {
 export const LIVE_TIMERS = ['setImmediate', 'nextTick', 'queueMicrotask'] as const;
 
 let net: Net;
-const realFetch = globalThis.fetch;
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
@@ -74,20 +71,15 @@ function installAppState() {
 
 /** Fresh device, stand-in API, stores and fakes for every test; call from `beforeEach`. */
 export async function resetPushWorld(): Promise<Net> {
-  resetSecureStore();
-  await AsyncStorage.clear();
+  net = await installFreshNet();
   fakeAndroidDevice.reset();
   fakeMessaging.reset();
   fakeNotifications.reset();
   installAppState();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
   return net;
 }
 
-export function restoreFetch(): void {
-  globalThis.fetch = realFetch;
-}
+export { restoreFetch } from '../auth/session.testkit';
 
 /** Starts an operation inside act; it goes on in later `settle()` calls. */
 export function begin<T>(work: () => Promise<T>): Promise<T> {

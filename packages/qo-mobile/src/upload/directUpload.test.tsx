@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import type { QoDirectUploadCore } from 'qo-core';
-import { createNet, settle, type Net } from '../auth/session.testkit';
-import { resetSecureStore } from '../auth/secureStoreFaults.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { toUploadableFile } from '../device/files';
 import { renderSignedIn } from '../testing/signedIn.testkit';
@@ -17,18 +15,14 @@ jest.mock('expo-file-system', () => require('../../../../test-utils/fakeFileSyst
 const MiB = 1024 * 1024;
 const PARTS = '/storage/uploads/*';
 let net: Net;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
-  resetSecureStore();
-  await AsyncStorage.clear();
+  net = await installFreshNet();
   fakeFiles.reset();
   __resetOptionalModules();
-  net = createNet();
-  globalThis.fetch = net.fetch as unknown as typeof fetch;
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  restoreFetch();
   jest.useRealTimers();
 });
 
