@@ -28,7 +28,7 @@ export interface QoOptimisticToggle {
 }
 
 interface ToggleBook {
-  remembered: ToggleSnapshot & { locked: boolean };
+  remembered: ToggleSnapshot;
   shown: ToggleServerState;
   busy: boolean;
 }
@@ -38,7 +38,7 @@ export function useQoOptimisticToggleCore(
   commit: () => Promise<ToggleServerState>,
 ): QoOptimisticToggle {
   const [book] = useState<ToggleBook>(() => ({
-    remembered: { ...snapshot, locked: false },
+    remembered: { ...snapshot },
     shown: { active: snapshot.active, count: snapshot.count },
     busy: false,
   }));
@@ -52,7 +52,7 @@ export function useQoOptimisticToggleCore(
     snapshot.id !== remembered.id ||
     (!book.busy && (snapshot.active !== remembered.active || snapshot.count !== remembered.count))
   ) {
-    book.remembered = { id: snapshot.id, active: snapshot.active, count: snapshot.count, locked: false };
+    book.remembered = { id: snapshot.id, active: snapshot.active, count: snapshot.count };
     book.shown = { active: snapshot.active, count: snapshot.count };
   }
 
@@ -63,7 +63,6 @@ export function useQoOptimisticToggleCore(
     const id = book.remembered.id;
     const on = !before.active;
     book.shown = { active: on, count: on ? before.count + 1 : Math.max(0, before.count - 1) };
-    book.remembered.locked = true;
     redraw();
     try {
       const server = await latest.commit();
@@ -72,7 +71,6 @@ export function useQoOptimisticToggleCore(
     } catch {
       if (book.remembered.id === id) book.shown = before;
     } finally {
-      book.remembered.locked = false;
       book.busy = false;
       redraw();
     }
