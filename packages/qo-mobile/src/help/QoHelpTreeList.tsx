@@ -6,6 +6,7 @@ import {
   type HelpSearchHit,
   type HelpTreeNode,
   type QoHelpSearchResult,
+  type QoThemeColors,
 } from 'qo-core';
 import { QoEmptyState } from '../components/QoEmptyState';
 import { QoLoading } from '../components/QoLoading';
@@ -19,8 +20,6 @@ export interface QoHelpTreeListProps {
   onOpen: (slug: string) => void;
   basePath?: string;
 }
-
-type Colors = ReturnType<typeof useQoTheme>['theme']['colors'];
 
 interface Row {
   node: HelpTreeNode;
@@ -46,7 +45,7 @@ function Section({
   onOpen,
 }: {
   node: HelpTreeNode;
-  colors: Colors;
+  colors: QoThemeColors;
   onOpen: (slug: string) => void;
 }) {
   return (
@@ -77,7 +76,7 @@ function Section({
   );
 }
 
-function Note({ text, colors }: { text: string; colors: Colors }) {
+function Note({ text, colors }: { text: string; colors: QoThemeColors }) {
   return <Text style={[styles.note, { color: colors.mutedForeground }]}>{text}</Text>;
 }
 
@@ -89,7 +88,7 @@ function Hits({
 }: {
   query: string;
   search: QoHelpSearchResult;
-  colors: Colors;
+  colors: QoThemeColors;
   onOpen: (slug: string) => void;
 }) {
   // Loading shows nothing here: the search box shows its busy indicator.

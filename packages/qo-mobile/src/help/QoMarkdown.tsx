@@ -19,7 +19,13 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { qoHelpHeadingSlugger, qoHelpLinkSlug, qoHelpLocalAnchor, type MarkdownImageEntry } from 'qo-core';
+import {
+  qoHelpHeadingSlugger,
+  qoHelpLinkSlug,
+  qoHelpLocalAnchor,
+  type MarkdownImageEntry,
+  type QoThemeColors,
+} from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { loadMarkdownLexer, readyMarkdownLexer } from './markdownLexer';
 import type { QoMarkdownLex, QoMarkdownToken } from './markdownTokens';
@@ -92,20 +98,12 @@ function inlineText(text: string | undefined): string {
 
 const OUTSIDE_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/;
 
-interface Colors {
-  foreground: string;
-  primary: string;
-  border: string;
-  muted: string;
-  mutedForeground: string;
-}
-
 interface HeadingHandle {
   measureLayout?: (relativeTo: never, onSuccess: (x: number, y: number) => void, onFail?: () => void) => void;
 }
 
 interface RenderContext {
-  colors: Colors;
+  colors: QoThemeColors;
   slugs: Map<QoMarkdownToken, string>;
   slugValues: Set<string>;
   images: Map<string, MarkdownImageEntry>;
