@@ -9,12 +9,15 @@ import { useSwitchToStore } from './storeSwitching';
 export const STORE_GONE_TEXT = 'La tienda del aviso ya no está disponible.';
 const OPEN_FAILED_TEXT = 'No se pudo abrir la tienda del aviso.';
 
+// URL parsers strip control characters, so "/\t/host" would come out as "//host".
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /**
  * The notification's in-app path: a text beginning with one "/" (not "//" or "/\", which a router or a
- * browser would read as another host), else null.
+ * browser would read as another host) and holding no control character, else null.
  */
 export function inAppPath(url: unknown): string | null {
-  if (typeof url !== 'string' || !url.startsWith('/')) return null;
+  if (typeof url !== 'string' || !url.startsWith('/') || CONTROL_CHARACTER.test(url)) return null;
   const second = url.charAt(1);
   return second === '/' || second === '\\' ? null : url;
 }
