@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QO_NUMBER_STYLES, qoHexToRgba, qoNumbers, type NumberStyle } from 'qo-core';
 import {
@@ -13,6 +13,7 @@ import {
   useQoTheme,
   useQoToast,
 } from 'qo-mobile';
+import { isAbort, useMounted } from '../shell/cancellation';
 import { display } from '../shell/fonts';
 import { Badge, Page } from '../shell/pageBlocks';
 import { useLoad } from '../shell/useLoad';
@@ -55,8 +56,6 @@ export function greeting(name: unknown): string {
   return typeof name === 'string' && name.trim() !== '' ? `Hola, ${name}` : 'Hola';
 }
 
-const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
-
 function MenuRow({ entry, badge }: { entry: AccountMenuEntry; badge?: string }) {
   const router = useRouter();
   const { theme } = useQoTheme();
@@ -98,13 +97,7 @@ export function AccountScreen() {
 
   const [changing, setChanging] = useState(false);
   const changingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const changeFormat = useCallback(
     async (style: NumberStyle) => {
@@ -122,7 +115,7 @@ export function AccountScreen() {
         if (alive.current) setChanging(false);
       }
     },
-    [api, reloadUser, toast],
+    [alive, api, reloadUser, toast],
   );
 
   return (

@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
+import { isAbort, useMounted } from '../shell/cancellation';
 import { stackHeaderHelp } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, Page } from '../shell/pageBlocks';
@@ -17,8 +18,6 @@ import {
 
 const FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 
-const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
-
 /** Changes the password with the current one; the server closes the other sessions. */
 export function PasswordView() {
   const api = useApiClient();
@@ -28,13 +27,7 @@ export function PasswordView() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const field = (name: keyof PasswordForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
 

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { QoButton, QoInput, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
+import { isAbort, useMounted } from '../shell/cancellation';
 import { stackHeaderHelp } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, ErrorState, Loading, Page } from '../shell/pageBlocks';
@@ -18,8 +19,6 @@ import {
   profileOf,
   type FormErrors,
 } from './profileModel';
-
-const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
 
 /** The customer's name, phone and e-mail; only the name is changed here. */
 export function ProfileView() {
@@ -41,13 +40,7 @@ export function ProfileView() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   async function save() {
     if (savingRef.current) return;

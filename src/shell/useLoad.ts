@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useFocusEffect } from 'expo-router';
+import { isAbort, useMounted } from './cancellation';
 import { paymentErrorMessage } from './wording';
 
 export const LOAD_FALLBACK = 'No pudimos cargar la información. Revise su conexión.';
@@ -19,10 +20,6 @@ export interface LoadResult<T> {
   setData: (value: T | null) => void;
 }
 
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
-}
-
 /** Runs the screen's loader each time the screen gains focus and keeps what it gave. */
 export function useLoad<T>(loader: () => Promise<T>): LoadResult<T> {
   const [data, setData] = useState<T | null>(null);
@@ -35,38 +32,35 @@ export function useLoad<T>(loader: () => Promise<T>): LoadResult<T> {
     latest.current = loader;
   });
 
-  const alive = useRef(true);
+  const alive = useMounted();
   const inFlight = useRef(0);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const run = useCallback(async (byRefresh: boolean) => {
-    inFlight.current += 1;
-    if (byRefresh) setRefreshes((n) => n + 1);
-    let settles = true;
-    try {
-      const result = await latest.current();
-      if (!alive.current) return;
-      setData(() => result);
-      setError(null);
-    } catch (e) {
-      if (!alive.current) return;
-      // A GET cancelled by a newer one of the same client: that newer run decides what is shown, so
-      // the older one must not flash the fallback sentence meanwhile.
-      if (isAbort(e)) settles = inFlight.current === 1;
-      else setError(paymentErrorMessage(e, LOAD_FALLBACK));
-    } finally {
-      inFlight.current -= 1;
-      if (alive.current) {
-        if (settles) setLoading(false);
-        if (byRefresh) setRefreshes((n) => n - 1);
+  const run = useCallback(
+    async (byRefresh: boolean) => {
+      inFlight.current += 1;
+      if (byRefresh) setRefreshes((n) => n + 1);
+      let settles = true;
+      try {
+        const result = await latest.current();
+        if (!alive.current) return;
+        setData(() => result);
+        setError(null);
+      } catch (e) {
+        if (!alive.current) return;
+        // A GET cancelled by a newer one of the same client: that newer run decides what is shown, so
+        // the older one must not flash the fallback sentence meanwhile.
+        if (isAbort(e)) settles = inFlight.current === 1;
+        else setError(paymentErrorMessage(e, LOAD_FALLBACK));
+      } finally {
+        inFlight.current -= 1;
+        if (alive.current) {
+          if (settles) setLoading(false);
+          if (byRefresh) setRefreshes((n) => n - 1);
+        }
       }
-    }
-  }, []);
+    },
+    [alive],
+  );
 
   const reload = useCallback(() => run(false), [run]);
   // A function given as data is data, not a state updater.

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
+import { isAbort, useMounted } from '../../shell/cancellation';
 import { stackHeaderHelp } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, Empty, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
@@ -20,8 +21,6 @@ import {
   type CoDebtorInvitation,
   type InvitationAnswer,
 } from './invitationModel';
-
-const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
 
 function InvitationCard({
   invitation,
@@ -86,13 +85,7 @@ export function InvitationsView() {
   // before the next drawing, and is taken at the press so two presses never queue two dialogs.
   const [answeringId, setAnsweringId] = useState<string | null>(null);
   const guard = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const answer = useCallback(
     async (invitation: CoDebtorInvitation, kind: InvitationAnswer) => {
@@ -118,7 +111,7 @@ export function InvitationsView() {
         if (alive.current) setAnsweringId(null);
       }
     },
-    [api, confirm, toast, reload],
+    [alive, api, confirm, toast, reload],
   );
 
   if (loading) return <Loading />;

@@ -3,6 +3,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, QoInput, QoRadio, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
+import { useMounted } from '../../shell/cancellation';
 import {
   errorCode,
   KYC_DOCUMENT_TYPE,
@@ -53,14 +54,10 @@ export function KycForm({ onDone, onStale }: KycFormProps) {
   const [sending, setSending] = useState(false);
   // Set at the press itself: a second press that comes before the redraw finds it set.
   const sendGuard = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     preloadPickers();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   usePreventRemove(hasUnsentInput({ number, photos }), ({ data }) => {

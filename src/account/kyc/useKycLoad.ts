@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApiClient } from 'qo-mobile';
+import { isAbort } from '../../shell/cancellation';
 import { kycErrorMessage, LOAD_FAILURE_TEXT } from './kycApi';
 
 export interface KycLoad<T> {
@@ -11,10 +12,6 @@ export interface KycLoad<T> {
   /** The failure sentence of the last load; null while loading or after a success. */
   error: string | null;
   reload: () => void;
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
 }
 
 /** Fetches a path once when the screen opens (never on focus), and again on `reload`. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoBadge, QoButton, QoCard, QoTextArea, useApiClient, useQoTheme, useQoToast } from 'qo-mobile';
+import { useMounted } from '../../shell/cancellation';
 import { kycErrorMessage, kycFieldErrors, REQUIREMENTS_PATH, UPLOAD_TIMEOUT_MS } from '../kyc/kycApi';
 import { PickSlot } from '../kyc/PickSlot';
 import {
@@ -42,18 +43,12 @@ export function RequirementCard({ item, onSent }: RequirementCardProps) {
   const [sending, setSending] = useState(false);
   // Set at the press itself: a second press that comes before the redraw finds it set.
   const sendGuard = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const byFile = item.kind === REQUIREMENT_KIND.Document;
   const rejected = item.status === CUSTOMER_REQUIREMENT_STATUS.Rejected;
   const answerable = isAnswerable(item);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (answerable && byFile) preloadPickers();
   }, [answerable, byFile]);
