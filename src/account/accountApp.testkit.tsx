@@ -5,9 +5,9 @@
  *   jest.mock('<path to>/src/shell/config', () => require('<path to>/test-utils/buildConfig').configModule());
  */
 import { router } from 'expo-router';
-import { act } from 'expo-router/testing-library';
+import { act, fireEvent, within } from 'expo-router/testing-library';
 import { DEFAULT_STORE_ID, type DevApi } from '../../dev-api';
-import { fakePickers } from '../../test-utils/fakePickers';
+import { fakePickers, type FakeOutcome, type FakeSource } from '../../test-utils/fakePickers';
 import { renderApp, shown, startWithSession } from '../../test-utils/renderApp';
 
 export { VERDE_ID, restoreFetch } from '../../test-utils/renderApp';
@@ -28,3 +28,36 @@ export async function open(path: '/kyc' | '/requirements') {
 
 /** What the screen below shows once the pushed screen has gone. */
 export const BELOW = 'Pantalla del catálogo';
+
+/** The picker each button of a file slot opens. */
+const SOURCE_OF_BUTTON: Readonly<Record<string, FakeSource>> = {
+  'Tomar foto': 'camera',
+  'Otra foto': 'camera',
+  'Elegir de la galería': 'library',
+  'Elegir otra': 'library',
+  'Elegir un PDF': 'document',
+};
+
+/** Queues what the button's picker gives, then presses the button inside the slot or card. */
+export async function pickWith(inside: ReturnType<typeof within>, button: string, outcome: FakeOutcome) {
+  const source = SOURCE_OF_BUTTON[button];
+  if (!source) throw new Error(`No picker button "${button}"`);
+  fakePickers.queue(source, outcome);
+  await act(async () => {
+    fireEvent.press(inside.getByText(button));
+  });
+}
+
+/** Requests the test picks fail as a dropped connection does; the answer puts the connection back. */
+export function dropConnection(drops: (url: string, method: string) => boolean): () => void {
+  const served = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+    if (drops(url, method)) throw new TypeError('Network request failed');
+    return served(input, init);
+  }) as typeof fetch;
+  return () => {
+    globalThis.fetch = served;
+  };
+}

@@ -2,7 +2,18 @@ import { router } from 'expo-router';
 import { within } from '@testing-library/react-native';
 import type { DevApi } from '../../../dev-api';
 import { fakePickers, type FakeOutcome } from '../../../test-utils/fakePickers';
-import { act, BELOW, fireEvent, open, restoreFetch, screen, signedIn, waitFor } from '../accountApp.testkit';
+import {
+  act,
+  BELOW,
+  dropConnection,
+  fireEvent,
+  open,
+  pickWith,
+  restoreFetch,
+  screen,
+  signedIn,
+  waitFor,
+} from '../accountApp.testkit';
 import { CONNECTION_TEXT, TOO_MANY_TEXT } from './kycApi';
 import { MAX_UPLOAD_BYTES, NO_CAMERA_PERMISSION_TEXT, PHOTO_TYPE_TEXT, TOO_LARGE_TEXT } from './pickers';
 
@@ -35,12 +46,8 @@ function typeNumber(text: string) {
   fireEvent.changeText(screen.getByLabelText('Número de documento'), text);
 }
 
-async function pickInto(title: string, button: string, outcome: FakeOutcome) {
-  fakePickers.queue(button === 'Tomar foto' || button === 'Otra foto' ? 'camera' : 'library', outcome);
-  await act(async () => {
-    fireEvent.press(within(slot(title)).getByText(button));
-  });
-}
+const pickInto = (title: string, button: string, outcome: FakeOutcome) =>
+  pickWith(within(slot(title)), button, outcome);
 
 /** A number and the three photos: everything a Ci needs. */
 async function fillAll(number = '1234567 LP') {
@@ -117,11 +124,7 @@ describe('loading', () => {
 
   it('a first load without a connection gives the connection sentence', async () => {
     api = await signedIn('70000001');
-    const served = globalThis.fetch;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).endsWith(KYC)) throw new TypeError('Network request failed');
-      return served(input, init);
-    }) as typeof fetch;
+    dropConnection((url) => url.endsWith(KYC));
     await open('/kyc');
     expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
   });
@@ -391,14 +394,10 @@ describe('sending', () => {
   it('a lost connection gives the connection sentence; the next press sends again', async () => {
     await openAs('70000001');
     await fillAll();
-    const served = globalThis.fetch;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (init?.method === 'POST') throw new TypeError('Network request failed');
-      return served(input, init);
-    }) as typeof fetch;
+    const reconnect = dropConnection((_url, method) => method === 'POST');
     await send();
     expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
-    globalThis.fetch = served;
+    reconnect();
     await send();
     expect(await screen.findByText('En revisión')).toBeTruthy();
   });

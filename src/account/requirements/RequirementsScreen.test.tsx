@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
 import { within } from '@testing-library/react-native';
 import type { DevApi } from '../../../dev-api';
-import { fakePickers, type FakeOutcome } from '../../../test-utils/fakePickers';
+import type { FakeOutcome } from '../../../test-utils/fakePickers';
 import {
   act,
+  dropConnection,
   fireEvent,
   open,
+  pickWith,
   restoreFetch,
   screen,
   signedIn,
@@ -58,13 +60,8 @@ async function press(within_: ReturnType<typeof within>, text: string) {
   });
 }
 
-async function pickFile(name: string, button: string, outcome: FakeOutcome) {
-  fakePickers.queue(
-    button === 'Elegir un PDF' ? 'document' : button === 'Tomar foto' ? 'camera' : 'library',
-    outcome,
-  );
-  await press(within(card(name)), button);
-}
+const pickFile = (name: string, button: string, outcome: FakeOutcome) =>
+  pickWith(within(card(name)), button, outcome);
 
 describe('the eligibility notice', () => {
   it('not eligible with the identity not sent: the lower-case state, and the way to the identity screen', async () => {
@@ -277,11 +274,7 @@ describe('answering', () => {
   it('a lost connection gives the connection sentence and keeps the answer', async () => {
     await openAs('70000001');
     fireEvent.changeText(within(card(TEXT)).getByLabelText('Su respuesta'), 'Medidor 1');
-    const served = globalThis.fetch;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (init?.method === 'POST') throw new TypeError('Network request failed');
-      return served(input, init);
-    }) as typeof fetch;
+    dropConnection((_url, method) => method === 'POST');
     await press(within(card(TEXT)), 'Enviar');
     expect(await within(card(TEXT)).findByText(CONNECTION_TEXT)).toBeTruthy();
     expect(within(card(TEXT)).getByLabelText('Su respuesta').props.value).toBe('Medidor 1');
