@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
-import { stackHeaderHelp } from '../shell/HelpButton';
+import { HelpButton } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, Page } from '../shell/pageBlocks';
 import { paymentErrorMessage } from '../shell/wording';
@@ -91,7 +91,7 @@ export function PasswordView() {
   );
 }
 
-const HeaderHelp = stackHeaderHelp(HELP_KEYS.password);
+const HeaderHelp = () => <HelpButton screen={HELP_KEYS.password} />;
 
 export function PasswordScreen() {
   return (

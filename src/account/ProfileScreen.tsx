@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { QoButton, QoInput, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
-import { stackHeaderHelp } from '../shell/HelpButton';
+import { HelpButton } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, ErrorState, Loading, Page } from '../shell/pageBlocks';
 import { useLoad } from '../shell/useLoad';
@@ -92,7 +92,7 @@ export function ProfileView() {
   );
 }
 
-const HeaderHelp = stackHeaderHelp(HELP_KEYS.profile);
+const HeaderHelp = () => <HelpButton screen={HELP_KEYS.profile} />;
 
 export function ProfileScreen() {
   return (

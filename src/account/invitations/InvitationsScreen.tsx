@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../../shell/cancellation';
-import { stackHeaderHelp } from '../../shell/HelpButton';
+import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, Empty, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -136,7 +136,7 @@ export function InvitationsView() {
   );
 }
 
-const HeaderHelp = stackHeaderHelp(HELP_KEYS.invitations);
+const HeaderHelp = () => <HelpButton screen={HELP_KEYS.invitations} />;
 
 export function InvitationsScreen() {
   return (
