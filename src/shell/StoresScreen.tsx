@@ -5,6 +5,7 @@ import { QoButton, QoPressable, useApiClient, useQoTheme } from 'qo-mobile';
 import { errorMessage } from './authSession';
 import { isWeb } from './config';
 import { HelpButton } from './HelpButton';
+import { HELP_KEYS } from './helpKeys';
 import { Badge, Page } from './pageBlocks';
 import { usableStore, type Store } from './storeLookup';
 import { requestSwitch, safeSwitchAddress, useSwitchToStore } from './storeSwitching';
@@ -66,7 +67,7 @@ export function StoresScreen() {
   return (
     <>
       <Stack.Screen
-        options={{ title: 'Mis tiendas', headerRight: () => <HelpButton screen="customer.stores" /> }}
+        options={{ title: 'Mis tiendas', headerRight: () => <HelpButton screen={HELP_KEYS.stores} /> }}
       />
       <Page>
         {(data ?? []).map((store) => {
