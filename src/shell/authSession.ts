@@ -1,4 +1,5 @@
 import type { AuthSession, AuthUser } from 'qo-mobile';
+import { isRecord } from './isRecord';
 
 /** What every sign-in answer carries (login, activation, join, switch-code exchange). */
 export interface LoginResponse {
@@ -19,10 +20,6 @@ export class AppError extends Error {
 }
 
 export const NO_SESSION_TEXT = 'La respuesta no trae la sesión.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

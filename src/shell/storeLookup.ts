@@ -1,4 +1,5 @@
 import { API_ORIGIN } from './config';
+import { isRecord } from './isRecord';
 
 /** A store (tenant) as the public store lookup and the customer's stores list give it. */
 export interface Store {
@@ -17,10 +18,6 @@ export const STORE_LOOKUP_TIMEOUT_MS = 15000;
 
 // The characters the session provider accepts in a secure-storage namespace.
 const USABLE_ID = /^[A-Za-z0-9._-]+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The record as a `Store`, or null when it cannot be one: without a text `id` and `name` it would

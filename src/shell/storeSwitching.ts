@@ -5,6 +5,7 @@ import { AUTH_SCOPE } from './config';
 import { sessionFrom } from './authSession';
 import { useStoreSwitch } from './StoreGate';
 import type { Store } from './storeLookup';
+import { isRecord } from './isRecord';
 
 /** The answer of POST "/customer/switch". */
 export interface SwitchResponse {
@@ -16,10 +17,6 @@ export interface SwitchResponse {
 
 export const SWITCH_ENDPOINT = '/customer/switch';
 export const EXCHANGE_ENDPOINT = `/${AUTH_SCOPE}/auth/exchange`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Exchanges a switch code in the current store and adopts the session it opens, which it gives back. */
 export async function redeemSwitchCode(

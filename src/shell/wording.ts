@@ -1,4 +1,5 @@
 import { qoNumbers, type NumberStyle } from 'qo-core';
+import { isRecord } from './isRecord';
 
 /** How values reach the customer as text: money, dates, and a failed request as one Spanish sentence. */
 
@@ -194,10 +195,6 @@ interface FailureParts {
   code?: string;
   errors?: Record<string, unknown>;
   serverMessage?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Read by shape, not by class: anything a request can throw reaches here.
