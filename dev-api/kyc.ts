@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import { bodyOf, type DevApiAuth } from './auth';
+import { bodyOf, text, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 import { DEFAULT_STORE_ID, type SeedCustomer } from './seed';
 import {
@@ -164,10 +164,29 @@ const MISSING_PHOTO: Record<string, string> = {
 };
 const PHOTO_TYPE_TEXT = 'Sólo se aceptan fotos JPG, PNG o WEBP.';
 
-/** The hook's customer: a phone of a store (the main store unless `store_id` says otherwise). */
-export function hookCustomer(auth: DevApiAuth, body: Record<string, unknown>): SeedCustomer | undefined {
+export interface ReviewRequest {
+  /** A phone of a store (the main store unless `store_id` says otherwise). */
+  customer: SeedCustomer;
+  decision: ReviewDecision;
+  reason: string | null;
+  body: Record<string, unknown>;
+}
+
+/** What a review hook asks: whose submission, the verdict and its reason; or the refusal of a bad request. */
+export async function readReview(
+  c: Context,
+  auth: DevApiAuth,
+): Promise<ReviewRequest | { response: Response }> {
+  const body = await bodyOf(c);
   const store = typeof body.store_id === 'string' ? body.store_id : DEFAULT_STORE_ID;
-  return auth.customers.find((x) => x.store_id === store && x.phone === body.phone);
+  const customer = auth.customers.find((x) => x.store_id === store && x.phone === body.phone);
+  if (!customer) return { response: failure(c, 404, 'No such customer.', { code: 'ERR_NOT_FOUND' }) };
+  if (body.decision !== 'approve' && body.decision !== 'reject') {
+    return {
+      response: failure(c, 422, 'decision must be approve or reject.', { code: 'ERR_VALIDATION' }),
+    };
+  }
+  return { customer, decision: body.decision, reason: text(body.reason) || null, body };
 }
 
 export function registerKycEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): DevApiKyc {
@@ -274,15 +293,10 @@ function registerKycHooks(app: Hono<DevApiEnv>, auth: DevApiAuth, api: DevApiKyc
 
   app.get('/__dev/kyc/submissions', (c) => success(c, api.submissions));
 
-  app.post('/__dev/kyc/review', async (c: Context) => {
-    const body = await bodyOf(c);
-    const customer = hookCustomer(auth, body);
-    if (!customer) return failure(c, 404, 'No such customer.', { code: 'ERR_NOT_FOUND' });
-    if (body.decision !== 'approve' && body.decision !== 'reject') {
-      return failure(c, 422, 'decision must be approve or reject.', { code: 'ERR_VALIDATION' });
-    }
-    const reason = typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason.trim() : null;
-    const record = api.review(customer.id, body.decision, reason);
+  app.post('/__dev/kyc/review', async (c) => {
+    const asked = await readReview(c, auth);
+    if ('response' in asked) return asked.response;
+    const record = api.review(asked.customer.id, asked.decision, asked.reason);
     if (!record) return failure(c, 409, 'Nothing to review.', { code: 'ERR_KYC_NOT_SUBMITTED' });
     return success(c, kycView(record));
   });

@@ -1,15 +1,16 @@
 import type { Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import { bodyOf, type DevApiAuth } from './auth';
+import type { DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedRequirement } from './catalog';
 import { failure, success, type FieldErrors } from './envelope';
 import {
-  hookCustomer,
   KYC_APPROVED,
   KYC_IN_REVIEW,
   KYC_REJECTED,
   KYC_STATUS_LABELS,
+  readReview,
   type DevApiKyc,
+  type ReviewDecision,
 } from './kyc';
 import {
   DOCUMENT_TYPES,
@@ -78,7 +79,7 @@ export interface DevApiRequirements {
   review(
     customerId: number,
     requirementId: number,
-    decision: 'approve' | 'reject',
+    decision: ReviewDecision,
     reason?: string | null,
   ): SeedRequirementAnswer | null;
   /** The customer's credit eligibility in a store, as GET "/api/customer/requirements" answers it. */
@@ -341,15 +342,10 @@ function registerRequirementHooks(app: Hono<DevApiEnv>, auth: DevApiAuth, api: D
   app.get('/__dev/requirements/submissions', (c) => success(c, api.submissions));
 
   app.post('/__dev/requirements/review', async (c) => {
-    const body = await bodyOf(c);
-    const customer = hookCustomer(auth, body);
-    if (!customer) return failure(c, 404, 'No such customer.', { code: 'ERR_NOT_FOUND' });
-    if (body.decision !== 'approve' && body.decision !== 'reject') {
-      return failure(c, 422, 'decision must be approve or reject.', { code: 'ERR_VALIDATION' });
-    }
-    const requirementId = Number(body.requirement_id);
-    const reason = typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason.trim() : null;
-    const answer = api.review(customer.id, requirementId, body.decision, reason);
+    const asked = await readReview(c, auth);
+    if ('response' in asked) return asked.response;
+    const requirementId = Number(asked.body.requirement_id);
+    const answer = api.review(asked.customer.id, requirementId, asked.decision, asked.reason);
     if (!answer) return failure(c, 409, 'Nothing to review.', { code: 'ERR_REQUIREMENT_NOT_SUBMITTED' });
     const { file: _file, ...shown } = answer;
     return success(c, shown);
