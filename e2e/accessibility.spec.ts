@@ -1,8 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-import { ANA, signIn } from './account';
-
-/** The seeded orders customer, with an order still waiting for approval (#1023). */
-const ROSA = { phone: '70000021', password: 'marvilo123' };
+import { ANA, ROSA, signIn } from './account';
 
 test.describe('the sign-in screens as a screen reader meets them', () => {
   test('the login form’s fields are named by their labels, its title is a heading, a refusal is an alert', async ({

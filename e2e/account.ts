@@ -1,8 +1,13 @@
 import type { APIRequestContext, Page } from './fixtures';
 
 export const ANA = { phone: '70000001', password: 'marvilo123' };
+export const LUIS = { phone: '70000002', password: 'marvilo123' };
+/** The seeded orders customer: 28 orders over two pages, credits of every kind, #1023 waiting for approval. */
+export const ROSA = { phone: '70000021', password: 'marvilo123' };
 /** Kept for the road that changes its password. */
 export const SOFIA = { phone: '70000025', password: 'marvilo123' };
+/** A customer of Verde Motos, a store without bank QR that asks no requirements. */
+export const JORGE = { phone: '70000005', password: 'marvilo123' };
 
 /** Signs in on the login screen the app shows for a signed-out visit. */
 export async function signIn(page: Page, who: { phone: string; password: string } = ANA) {

@@ -1,12 +1,10 @@
 import { expect, expectAccessible, test, type Locator, type Page } from './fixtures';
+import { signIn } from './account';
 
-const ANA = { phone: '70000001', password: 'marvilo123' };
-
-async function signIn(page: Page) {
+/** Signs Ana in from the home address and lands on the catalog tab. */
+async function openCatalog(page: Page) {
   await page.goto('/');
-  await page.getByLabel('Teléfono').fill(ANA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page);
   await expect(page.getByRole('tab', { name: /Catálogo/ })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -46,7 +44,7 @@ test.describe('browsing the catalog', () => {
     page,
   }, info) => {
     const sent = watchProducts(page);
-    await signIn(page);
+    await openCatalog(page);
 
     await expectCardText(cardBox(page, 'Televisor 4K 55" Illimani'), [
       'Contado: Bs 4890.50',
@@ -111,7 +109,7 @@ test.describe('browsing the catalog', () => {
   }, info) => {
     // A phone-shaped page tall enough to show the whole product in each screenshot.
     await page.setViewportSize({ width: 420, height: 1500 });
-    await signIn(page);
+    await openCatalog(page);
     await card(page, 'Televisor 4K 55" Illimani').click();
     await expect(page).toHaveURL(/\/products\/1001$/);
     await expect(shown(page, 'Televisor 4K 55" Illimani').filter({ visible: true })).toHaveCount(2);
@@ -173,7 +171,7 @@ test.describe('browsing the catalog', () => {
   test('a first page that fails says so and "Reintentar" loads it', async ({ page }) => {
     let fail = true;
     await page.route('**/api/store/products?*', (route) => (fail ? route.abort('failed') : route.fallback()));
-    await signIn(page);
+    await openCatalog(page);
     await expect(page.getByText('No se pudo cargar el catálogo.')).toBeVisible();
     fail = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();

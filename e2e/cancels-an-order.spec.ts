@@ -1,12 +1,5 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
-
-const ROSA = { phone: '70000021', password: 'marvilo123' };
-
-async function signIn(page: Page) {
-  await page.getByLabel('Teléfono').fill(ROSA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
+import { expect, expectAccessible, test } from './fixtures';
+import { ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');
@@ -16,7 +9,7 @@ test('an order waiting for approval is cancelled with a reason through the dialo
   page,
 }, info) => {
   await page.goto('/orders');
-  await signIn(page);
+  await signIn(page, ROSA);
   await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }).click();
   await expect(page).toHaveURL(/\/orders\/\d+$/);
   await expect(

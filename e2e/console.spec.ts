@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './account';
 
 test('signing in, the tabs and "Mis tiendas" run without console errors or warnings', async ({ page }) => {
   const problems: string[] = [];
@@ -8,9 +9,7 @@ test('signing in, the tabs and "Mis tiendas" run without console errors or warni
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
 
   await page.goto('/');
-  await page.getByLabel('Teléfono').fill('70000001');
-  await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page);
   await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
   await page.getByRole('tab', { name: /Mis pedidos/ }).click();
   await page.getByRole('tab', { name: /Mi cuenta/ }).click();

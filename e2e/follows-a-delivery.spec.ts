@@ -1,12 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-
-const ROSA = { phone: '70000021', password: 'marvilo123' };
-
-async function signIn(page: Page) {
-  await page.getByLabel('Teléfono').fill(ROSA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
+import { ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');
@@ -31,7 +24,7 @@ test('a paid order on its way shows both pins, and a minute later a second look 
   });
 
   await page.goto('/orders');
-  await signIn(page);
+  await signIn(page, ROSA);
   await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1014' }).click();
   await expect(page).toHaveURL(/\/orders\/\d+$/);
   await expect(page.getByText('Su pedido va en camino')).toBeVisible();

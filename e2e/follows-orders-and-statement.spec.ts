@@ -1,13 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-
-// The seeded orders customer of "Electro Marvilo": 28 orders over two pages, credits of every kind.
-const ROSA = { phone: '70000021', password: 'marvilo123' };
-
-async function signIn(page: Page) {
-  await page.getByLabel('Teléfono').fill(ROSA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
+import { ROSA, signIn } from './account';
 
 /** The queries of the orders list requests the page sends from now on. */
 function watchOrderLists(page: Page) {
@@ -28,7 +20,7 @@ test('the orders tab: rows with badges and next steps, a second page on scrollin
 }, info) => {
   const queries = watchOrderLists(page);
   await page.goto('/orders');
-  await signIn(page);
+  await signIn(page, ROSA);
   await expect(page).toHaveURL(/\/orders$/);
 
   const list = page.getByTestId('order-list');
@@ -77,7 +69,7 @@ test('the statement: the summary, the next installment to pay by QR, a written-o
   page,
 }, info) => {
   await page.goto('/statement');
-  await signIn(page);
+  await signIn(page, ROSA);
   await expect(page).toHaveURL(/\/statement$/);
   await expect(page.getByText('Estado de cuenta', { exact: true })).toBeVisible();
   await expect(page.getByText('Resumen', { exact: true })).toBeVisible();

@@ -1,6 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-
-const ANA = { phone: '70000001', password: 'marvilo123' };
+import { signIn } from './account';
 
 // The web maps draw dev-api's own style and tiles: the page must work with nothing but loopback.
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost|[a-z0-9-]+\.localhost)(:\d+)?\/|blob:|data:)/;
@@ -23,9 +22,7 @@ function watch(page: Page) {
 /** Signs Ana in through the login screen that "/addresses" shows first, and lands on her addresses. */
 async function openAddresses(page: Page) {
   await page.goto('/addresses');
-  await page.getByLabel('Teléfono').fill(ANA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page);
   await expect(page).toHaveURL(/\/addresses$/);
   await expect(page.getByRole('button', { name: 'Agregar dirección' })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './account';
 
 test.describe('the signed-in tabs', () => {
   test('shows the three tabs in order, with header titles in the display face loaded from the build', async ({
@@ -21,9 +22,7 @@ test.describe('the signed-in tabs', () => {
 
     // Signed out, the address waits for the sign-in and then opens the orders tab.
     await page.goto('/orders');
-    await page.getByLabel('Teléfono').fill('70000001');
-    await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
-    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await signIn(page);
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText([/Catálogo/, /Mis pedidos/, /Mi cuenta/]);
 

@@ -1,13 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-
-const ROSA = { phone: '70000021', password: 'marvilo123' };
-const JORGE = { phone: '70000005', password: 'marvilo123' };
-
-async function signIn(page: Page, who: { phone: string; password: string }) {
-  await page.getByLabel('Teléfono').fill(who.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
+import { JORGE, ROSA, signIn } from './account';
 
 /** Opens an order from the orders tab by its number and gives its id, read from the address. */
 async function openOrder(page: Page, number: number): Promise<string> {

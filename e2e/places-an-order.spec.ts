@@ -1,8 +1,6 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
+import { ANA, LUIS, signIn } from './account';
 
-const PASSWORD = 'marvilo123';
-const LUIS = '70000002';
-const ANA = '70000001';
 const ANA_EMAIL = 'ana.quispe@example.com';
 /** Main-store products: a television with a weekly and a monthly plan; headphones at Bs 199.90 cash. */
 const TELEVISION = 1001;
@@ -16,11 +14,14 @@ interface Received {
 }
 
 /** Signs in through the login screen that the product address shows first, then presses the buy button. */
-async function openOrder(page: Page, phone: string, product: number, type: 'credit' | 'cash') {
+async function openOrder(
+  page: Page,
+  who: { phone: string; password: string },
+  product: number,
+  type: 'credit' | 'cash',
+) {
   await page.goto(`/products/${product}`);
-  await page.getByLabel('Teléfono').fill(phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page, who);
   await expect(page).toHaveURL(new RegExp(`/products/${product}$`));
   await page
     .getByRole('button', { name: type === 'credit' ? 'Comprar a crédito' : 'Comprar de contado' })

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './account';
 
 test.describe('push on the web build', () => {
   test('a browser signs in without any push registration or console noise', async ({ page }) => {
@@ -13,9 +14,7 @@ test.describe('push on the web build', () => {
     });
 
     await page.goto('/');
-    await page.getByLabel('Teléfono').fill('70000001');
-    await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
-    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await signIn(page);
     await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();

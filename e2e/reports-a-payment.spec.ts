@@ -1,17 +1,11 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
+import { ROSA, signIn } from './account';
 
-const ROSA = { phone: '70000021', password: 'marvilo123' };
 // The smallest PDF a reader opens.
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\n' +
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
-
-async function signIn(page: Page) {
-  await page.getByLabel('Teléfono').fill(ROSA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ROSA.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');
@@ -22,7 +16,7 @@ test('a transfer reported with a PDF through the file chooser is listed on the o
   request,
 }, info) => {
   await page.goto('/orders');
-  await signIn(page);
+  await signIn(page, ROSA);
   await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1026' }).click();
   await expect(page).toHaveURL(/\/orders\/\d+$/);
   const id = new URL(page.url()).pathname.split('/').pop()!;

@@ -1,12 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-
-const ANA = { phone: '70000001', password: 'marvilo123' };
-
-async function signIn(page: Page, password = ANA.password) {
-  await page.getByLabel('Teléfono').fill(ANA.phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
+import { ANA, signIn } from './account';
 
 const tabs = (page: Page) => page.getByRole('tab', { name: /Catálogo/ });
 
@@ -16,7 +9,7 @@ test.describe('signing in', () => {
   }, info) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Ingresar' })).toBeVisible();
-    await signIn(page, 'incorrecta');
+    await signIn(page, { ...ANA, password: 'incorrecta' });
     await expect(page.getByText('Teléfono o contraseña incorrectos.')).toBeVisible();
     await expect(page.getByText('Teléfono o contraseña incorrectos.')).toHaveCount(1);
     await expect(page.getByLabel('Teléfono')).toHaveValue(ANA.phone);

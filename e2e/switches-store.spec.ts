@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { signIn } from './account';
 
 const catalogTab = (page: Page) => page.getByRole('tab', { name: /Catálogo/ });
 
@@ -8,9 +9,7 @@ test('from "Mis tiendas" the customer moves to Violeta Hogar signed in, and the 
 }, info) => {
   const port = new URL(baseURL!).port;
   await page.goto('/');
-  await page.getByLabel('Teléfono').fill('70000001');
-  await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page);
   await expect(catalogTab(page)).toBeVisible();
   // The active tab in the blue palette's primary colour.
   await expect(catalogTab(page).getByText('Catálogo')).toHaveCSS('color', 'rgb(59, 130, 246)');

@@ -1,4 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
+import { ANA, JORGE, signIn } from './account';
 import { squarePng } from '../dev-api/png';
 
 // A photo the browser can draw as a preview, and the smallest PDF a reader opens.
@@ -7,12 +8,6 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\n' +
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
-
-async function signIn(page: Page, phone: string) {
-  await page.getByLabel('Teléfono').fill(phone);
-  await page.getByLabel('Contraseña', { exact: true }).fill('marvilo123');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
 
 /** Picks a file through the browser's chooser, which the slot's button opens. */
 async function choose(
@@ -37,7 +32,7 @@ test.describe('identity verification', () => {
     request,
   }, info) => {
     await page.goto('/kyc');
-    await signIn(page, '70000001');
+    await signIn(page, ANA);
     await expect(page.getByText('Enviar mis documentos')).toBeVisible();
     await expect(page.getByText('No enviado')).toBeVisible();
 
@@ -97,7 +92,7 @@ test.describe('store credit requirements', () => {
     request,
   }) => {
     await page.goto('/requirements');
-    await signIn(page, '70000001');
+    await signIn(page, ANA);
     await expect(page.getByText('Todavía no puede comprar a crédito')).toBeVisible();
     await expect(page.getByText('Lo que la tienda le pide')).toBeVisible();
 
@@ -131,7 +126,7 @@ test.describe('store credit requirements', () => {
   test('Verde Motos asks no requirements', async ({ page, baseURL }) => {
     const port = new URL(baseURL!).port;
     await page.goto(`http://verde.localhost:${port}/requirements`);
-    await signIn(page, '70000005');
+    await signIn(page, JORGE);
     await expect(page.getByText('Sin requisitos')).toBeVisible();
     await expect(page.getByText('La tienda no le pide requisitos adicionales por ahora.')).toBeVisible();
   });
