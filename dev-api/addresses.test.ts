@@ -1,9 +1,9 @@
 import { devApiCaller, tokenOf, type CallOptions } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, seedStores, type PublicAddress } from './index';
+import { createDevApi, DEFAULT_STORE_ID, type PublicAddress, VIOLETA_STORE_ID } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const ADDRESSES = '/api/customer/addresses';
-const VIOLETA = seedStores().find((s) => s.name === 'Violeta Hogar')!.id;
+const VIOLETA = VIOLETA_STORE_ID;
 
 type Answer = {
   status: number;

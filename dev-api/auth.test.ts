@@ -1,8 +1,8 @@
 import { devApiCaller, logIn } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID } from './index';
+import { createDevApi, DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
 import { DEMO_PASSWORD } from './seed';
 
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+const VIOLETA = VIOLETA_STORE_ID;
 
 function client(store = DEFAULT_STORE_ID) {
   const api = createDevApi();

@@ -1,9 +1,9 @@
 import { tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi, VERDE_STORE_ID, VIOLETA_STORE_ID } from './index';
 
 const MARVILO = DEFAULT_STORE_ID;
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
-const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+const VIOLETA = VIOLETA_STORE_ID;
+const VERDE = VERDE_STORE_ID;
 const ORIGIN = 'http://127.0.0.1:8787';
 
 interface Answer {

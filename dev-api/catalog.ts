@@ -3,7 +3,7 @@ import type { DevApiAuth } from './auth';
 import type { DevApiEnv } from './app';
 import { failure, success } from './envelope';
 import { squarePng, type Rgb } from './png';
-import { seedStores } from './seed';
+import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID } from './seed';
 
 // The store's catalog: categories, products page by page, product detail, credit requirements, photos.
 
@@ -65,7 +65,9 @@ const MARVILO_PRODUCTS = 1200;
 const VIOLETA_PRODUCTS = 40;
 const VERDE_PRODUCTS = 35;
 
-const [MARVILO, VIOLETA, VERDE] = seedStores().map((s) => s.id) as [string, string, string];
+const MARVILO = DEFAULT_STORE_ID;
+const VIOLETA = VIOLETA_STORE_ID;
+const VERDE = VERDE_STORE_ID;
 
 const PAGING: Record<string, PagingMode> = { [MARVILO]: 'page', [VIOLETA]: 'cursor', [VERDE]: 'more' };
 

@@ -1,10 +1,10 @@
 import { qoHelpHeadingSlugger, qoHelpLinkSlug, qoHelpLocalAnchor } from 'qo-core';
 import { tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID } from './index';
+import { createDevApi, DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
 import { seedHelpArticles } from './helpSeed';
 
 const ORIGIN = 'http://127.0.0.1:8787';
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+const VIOLETA = VIOLETA_STORE_ID;
 
 async function signedIn(store = DEFAULT_STORE_ID, phone = '70000001') {
   const api = createDevApi();

@@ -1,6 +1,6 @@
 export { createDevApi } from './app';
 export type { DevApi, DevApiState } from './app';
-export { DEFAULT_STORE_ID, seedStores } from './seed';
+export { DEFAULT_STORE_ID, seedStores, VERDE_STORE_ID, VIOLETA_STORE_ID } from './seed';
 export { success, failure, errorEnvelope } from './envelope';
 export type { Envelope, ErrorEnvelope, FieldErrors } from './envelope';
 export type { DevApiFault, DevApiFaults, DevApiCall } from './faults';

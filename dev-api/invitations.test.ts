@@ -1,7 +1,7 @@
 import { signIn, devHook, type DevApiSession } from '../test-utils/devApiSession';
-import { createDevApi, type DevApi, type InvitationView } from './index';
+import { createDevApi, type DevApi, type InvitationView, VIOLETA_STORE_ID } from './index';
 
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+const VIOLETA = VIOLETA_STORE_ID;
 
 let api: DevApi;
 let ana: DevApiSession;

@@ -1,8 +1,8 @@
 import { tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID } from './index';
+import { createDevApi, DEFAULT_STORE_ID, VERDE_STORE_ID } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
-const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+const VERDE = VERDE_STORE_ID;
 const LIMIT = 10485760;
 
 function photo(name: string, size = 1024, type = 'image/jpeg'): File {

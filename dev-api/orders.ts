@@ -3,7 +3,7 @@ import type { DevApiEnv } from './app';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
 import { failure, success, type FieldErrors } from './envelope';
-import { seedStores, type SeedCustomer } from './seed';
+import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
 // The customer's orders: placing one, the list, the detail, cancelling, delivery tracking, and the order
 // book the payment and statement areas read and settle. Amounts are kept in cents; the wire carries
@@ -326,7 +326,9 @@ export function maskName(name: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Seeds
 
-const [MARVILO, VIOLETA, VERDE] = seedStores().map((s) => s.id) as [string, string, string];
+const MARVILO = DEFAULT_STORE_ID;
+const VIOLETA = VIOLETA_STORE_ID;
+const VERDE = VERDE_STORE_ID;
 
 /** Where couriers leave from, per store. */
 const DEPOTS: Record<string, GeoPoint> = {

@@ -22,7 +22,7 @@ import {
 } from './orders';
 import { partsOf, type SubmittedPart } from './multipart';
 import { gridPng } from './png';
-import { seedStores, type SeedCustomer } from './seed';
+import { DEFAULT_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
 // Paying an order: bank QR charges for the amount due now or one installment, and payments the customer
 // reports as made another way, for the store's review. Settling either moves the order book.
@@ -123,7 +123,8 @@ export interface DevApiPayments {
   chargeView(charge: SeedQrCharge): Record<string, unknown>;
 }
 
-const [MARVILO, VIOLETA] = seedStores().map((s) => s.id) as [string, string, string];
+const MARVILO = DEFAULT_STORE_ID;
+const VIOLETA = VIOLETA_STORE_ID;
 
 const QR_SCALE = 6;
 const QR_QUIET_ZONE = 4;

@@ -1,8 +1,8 @@
 import { tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, seedStores } from './index';
+import { createDevApi, DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
 
 const ORIGIN = 'http://127.0.0.1:8787';
-const VIOLETA = seedStores().find((s) => s.name === 'Violeta Hogar')!.id;
+const VIOLETA = VIOLETA_STORE_ID;
 
 describe('dev-api place search', () => {
   const api = createDevApi();

@@ -11,8 +11,8 @@ export interface SeedStore {
 }
 
 export const DEFAULT_STORE_ID = '3f1c2a9e-5b7d-4c1e-9a2f-0d8e6b4c7a11';
-const VIOLETA_STORE_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
-const VERDE_STORE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+export const VIOLETA_STORE_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+export const VERDE_STORE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
 
 /** Address of the small logo image dev-api draws for a seeded store. */
 export function storeLogoPath(id: string): string {

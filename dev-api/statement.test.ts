@@ -1,7 +1,7 @@
 import { signIn } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, type DevApi } from './index';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi, VIOLETA_STORE_ID } from './index';
 
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
+const VIOLETA = VIOLETA_STORE_ID;
 
 interface StatementInstallment {
   id: string;

@@ -1,8 +1,16 @@
 import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
-import { ACTIVATION_TOKEN, createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, seedJoinTokens } from './index';
+import {
+  ACTIVATION_TOKEN,
+  createDevApi,
+  DEFAULT_STORE_ID,
+  DEMO_PASSWORD,
+  seedJoinTokens,
+  VIOLETA_STORE_ID,
+  VERDE_STORE_ID,
+} from './index';
 
-const VIOLETA = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
-const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+const VIOLETA = VIOLETA_STORE_ID;
+const VERDE = VERDE_STORE_ID;
 const ORIGIN = 'http://127.0.0.1:8808';
 
 function client() {

@@ -11,7 +11,14 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useQoAuth } from 'qo-mobile';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import {
+  createDevApi,
+  DEFAULT_STORE_ID,
+  DEMO_PASSWORD,
+  VERDE_STORE_ID,
+  VIOLETA_STORE_ID,
+  type DevApi,
+} from '../dev-api';
 import { AppLayout } from '../src/shell/AppLayout';
 import { __resetDeepLinks } from '../src/shell/deepLinks';
 import { STORES_KEY } from '../src/shell/openedStores';
@@ -25,8 +32,8 @@ import { openApp, type Routes } from './appRoutes';
 import { buildConfig, resetBuildConfig } from './buildConfig';
 import { logIn, ORIGIN } from './devApiSession';
 
-export const VIOLETA_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
-export const VERDE_ID = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';
+export const VIOLETA_ID = VIOLETA_STORE_ID;
+export const VERDE_ID = VERDE_STORE_ID;
 export const ANA = { phone: '70000001', password: DEMO_PASSWORD };
 export const LUIS = { phone: '70000002', password: DEMO_PASSWORD };
 
