@@ -1,12 +1,8 @@
-import { expect, test } from './fixtures';
+import { expect, test, watchConsole } from './fixtures';
 import { signIn } from './account';
 
 test('signing in, the tabs and "Mis tiendas" run without console errors or warnings', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  const problems = watchConsole(page);
 
   await page.goto('/');
   await signIn(page);

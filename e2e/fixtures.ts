@@ -19,6 +19,21 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
   expect(found, `accessibility of ${where}`).toEqual([]);
 }
 
+/**
+ * The console errors and warnings and the uncaught errors of the page from now on, as lines; a console
+ * message that `ignore` matches is left out.
+ */
+export function watchConsole(page: Page, ignore?: RegExp): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !ignore?.test(m.text())) {
+      problems.push(`${m.type()}: ${m.text()}`);
+    }
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  return problems;
+}
+
 export const test = base.extend<{ accessibilityPass: void }>({
   // Every test ends with an axe pass over the page it left open, so each screen the tests reach is
   // checked without asking; a test checks dialogs and other passing states itself with expectAccessible.

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { expect, expectAccessible, test, watchConsole, type Page } from './fixtures';
 import { signIn } from './account';
 
 // The web maps draw dev-api's own style and tiles: the page must work with nothing but loopback.
@@ -7,14 +7,8 @@ const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost|[a-z0-9-]+\.localhost)(:\
 const GL_DRIVER_NOTE = /GL Driver Message/;
 
 function watch(page: Page) {
-  const problems: string[] = [];
+  const problems = watchConsole(page, GL_DRIVER_NOTE);
   const requests: string[] = [];
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !GL_DRIVER_NOTE.test(m.text())) {
-      problems.push(`${m.type()}: ${m.text()}`);
-    }
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   page.on('request', (r) => requests.push(r.url()));
   return { problems, requests };
 }

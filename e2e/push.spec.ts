@@ -1,14 +1,10 @@
-import { expect, test } from './fixtures';
+import { expect, test, watchConsole } from './fixtures';
 import { signIn } from './account';
 
 test.describe('push on the web build', () => {
   test('a browser signs in without any push registration or console noise', async ({ page }) => {
-    const problems: string[] = [];
+    const problems = watchConsole(page);
     const pushRequests: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-    });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     page.on('request', (r) => {
       if (r.url().includes('/push/')) pushRequests.push(`${r.method()} ${r.url()}`);
     });
