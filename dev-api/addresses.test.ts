@@ -1,7 +1,6 @@
-import { devApiCaller, tokenOf, type CallOptions } from '../test-utils/devApiSession';
+import { devApiCaller, ORIGIN, tokenOf, type CallOptions } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type PublicAddress, VIOLETA_STORE_ID } from './index';
 
-const ORIGIN = 'http://127.0.0.1:8787';
 const ADDRESSES = '/api/customer/addresses';
 const VIOLETA = VIOLETA_STORE_ID;
 

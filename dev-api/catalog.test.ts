@@ -1,10 +1,9 @@
-import { tokenOf } from '../test-utils/devApiSession';
+import { ORIGIN, tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, type DevApi, VERDE_STORE_ID, VIOLETA_STORE_ID } from './index';
 
 const MARVILO = DEFAULT_STORE_ID;
 const VIOLETA = VIOLETA_STORE_ID;
 const VERDE = VERDE_STORE_ID;
-const ORIGIN = 'http://127.0.0.1:8787';
 
 interface Answer {
   status: number;

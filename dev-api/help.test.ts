@@ -1,9 +1,8 @@
 import { qoHelpHeadingSlugger, qoHelpLinkSlug, qoHelpLocalAnchor } from 'qo-core';
-import { tokenOf } from '../test-utils/devApiSession';
+import { ORIGIN, tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
 import { seedHelpArticles } from './helpSeed';
 
-const ORIGIN = 'http://127.0.0.1:8787';
 const VIOLETA = VIOLETA_STORE_ID;
 
 async function signedIn(store = DEFAULT_STORE_ID, phone = '70000001') {

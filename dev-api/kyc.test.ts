@@ -1,7 +1,6 @@
-import { tokenOf } from '../test-utils/devApiSession';
+import { ORIGIN, tokenOf } from '../test-utils/devApiSession';
 import { createDevApi, DEFAULT_STORE_ID, VERDE_STORE_ID } from './index';
 
-const ORIGIN = 'http://127.0.0.1:8787';
 const VERDE = VERDE_STORE_ID;
 const LIMIT = 10485760;
 

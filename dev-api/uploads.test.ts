@@ -1,7 +1,6 @@
-import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
+import { devApiCaller, ORIGIN, tokenOf } from '../test-utils/devApiSession';
 import { createDevApi } from './index';
 
-const ORIGIN = 'http://127.0.0.1:8787';
 const UPLOADS = '/api/customer/uploads';
 
 function stand() {
