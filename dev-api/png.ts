@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// Small pictures for the catalog's photos, the QR codes and the map tiles, drawn here so the stand-in
-// needs no image files.
+// Small pictures for the catalog's photos, the QR codes, the map tiles and the stores' logos, drawn here
+// so the stand-in needs no image files.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -30,13 +30,15 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
+const COLOUR_TYPES = { 1: 0, 3: 2, 4: 6 } as const; // grey, RGB, RGBA
+
 /**
- * An 8-bit square PNG, `size` pixels a side: `paint` gives each pixel's channels, three for colour or one
- * for grey.
+ * An 8-bit square PNG, `size` pixels a side: `paint` gives each pixel's channels, one for grey, three for
+ * colour or four for colour with transparency.
  */
 export function paintedPng(
   size: number,
-  channels: 1 | 3,
+  channels: 1 | 3 | 4,
   paint: (x: number, y: number) => ArrayLike<number>,
 ): Buffer {
   const rowLength = 1 + size * channels;
@@ -49,7 +51,7 @@ export function paintedPng(
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
-  header[9] = channels === 3 ? 2 : 0; // colour type: RGB or grey
+  header[9] = COLOUR_TYPES[channels];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

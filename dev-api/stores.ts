@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { deflateSync } from 'node:zlib';
 import type { DevApiEnv, DevApiState } from './app';
 import { failure, success } from './envelope';
+import { paintedPng, type Rgb } from './png';
 import type { SeedStore } from './seed';
 import type { QoPaletteId } from './types';
 
@@ -31,62 +31,24 @@ const LOGO_COLOURS: Record<QoPaletteId, [string, string]> = {
   green: ['#10B981', '#38BDF8'],
 };
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function rgb(hex: string): [number, number, number] {
+function rgb(hex: string): Rgb {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
 const LOGO_SIZE = 64;
+const CLEAR = [0, 0, 0, 0];
 
 /** A disc in the palette's primary colour with an accent dot: small, but a real image on every platform. */
 function drawLogo(palette: QoPaletteId): Buffer {
-  const [main, dot] = (LOGO_COLOURS[palette] ?? LOGO_COLOURS.blue).map(rgb) as [
-    [number, number, number],
-    [number, number, number],
-  ];
-  const rows: Buffer[] = [];
+  const [main, dot] = (LOGO_COLOURS[palette] ?? LOGO_COLOURS.blue).map(rgb) as [Rgb, Rgb];
   const centre = (LOGO_SIZE - 1) / 2;
-  for (let y = 0; y < LOGO_SIZE; y++) {
-    const row = Buffer.alloc(1 + LOGO_SIZE * 4);
-    for (let x = 0; x < LOGO_SIZE; x++) {
-      const r = Math.hypot(x - centre, y - centre);
-      const d = Math.hypot(x - centre - 12, y - centre + 12);
-      const colour = d <= 9 ? dot : r <= LOGO_SIZE / 2 - 1 ? main : null;
-      if (colour) row.set([...colour, 255], 1 + x * 4);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(LOGO_SIZE, 0);
-  header.writeUInt32BE(LOGO_SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return paintedPng(LOGO_SIZE, 4, (x, y) => {
+    const r = Math.hypot(x - centre, y - centre);
+    const d = Math.hypot(x - centre - 12, y - centre + 12);
+    const colour = d <= 9 ? dot : r <= LOGO_SIZE / 2 - 1 ? main : null;
+    return colour ? [...colour, 255] : CLEAR;
+  });
 }
 
 /** The public store lookup and the stores' logos; both go without a tenant header. */
