@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
 import type { DevApiAuth } from './auth';
-import { failure, success, type FieldErrors } from './envelope';
+import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import { DEFAULT_STORE_ID, seedCustomers } from './seed';
 
 // The customer's saved delivery addresses: exactly one default while any exists.
@@ -138,10 +138,7 @@ function readInput(body: unknown): { input: AddressInput } | { errors: FieldErro
 }
 
 const invalid = (c: Context, errors: FieldErrors) =>
-  failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos de la dirección.', {
-    code: 'ERR_VALIDATION',
-    errors,
-  });
+  invalidFields(c, errors, 'Revise los datos de la dirección.');
 
 /** The addresses endpoints of the customer scope, each customer seeing only their own. */
 export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): DevApiAddresses {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import { failure, success, type FieldErrors } from './envelope';
+import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import { seedCustomers, type SeedCustomer, type SeedNumberFormat } from './seed';
 
 const AUTH = '/api/customer/auth';
@@ -91,10 +91,7 @@ function newPasswordErrors(body: Record<string, unknown>, min = 6): FieldErrors 
 }
 
 export const invalid = (c: Context, errors: FieldErrors) =>
-  failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos ingresados.', {
-    code: 'ERR_VALIDATION',
-    errors,
-  });
+  invalidFields(c, errors, 'Revise los datos ingresados.');
 
 /** Session endpoints of the customer scope, with short-lived access tokens and rotating refresh tokens. */
 export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {

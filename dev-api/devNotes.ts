@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
 import type { DevApiAuth } from './auth';
-import { failure, success, type FieldErrors } from './envelope';
+import { failure, invalidFields, success, type FieldErrors } from './envelope';
 
 /**
  * A demonstration resource of the stand-in only (the service has no such endpoint): the kit's paged
@@ -197,10 +197,7 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   });
 
   const invalid = (c: Context<DevApiEnv>, errors: FieldErrors) =>
-    failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos de la nota.', {
-      code: 'ERR_VALIDATION',
-      errors,
-    });
+    invalidFields(c, errors, 'Revise los datos de la nota.');
 
   /** A new or changed note from the sent values; multipart booleans come as "1" and "0". */
   function apply(note: Partial<DevNote>, values: Record<string, unknown>, files: DevNoteAttachment[]) {

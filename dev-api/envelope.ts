@@ -50,3 +50,8 @@ export function failure(
 ) {
   return c.json(errorEnvelope(message, opts), status);
 }
+
+/** A refused form whose message is its first field message (`fallback` when there is none). */
+export function invalidFields(c: Context, errors: FieldErrors, fallback: string, code = 'ERR_VALIDATION') {
+  return failure(c, 422, Object.values(errors)[0]?.[0] ?? fallback, { code, errors });
+}

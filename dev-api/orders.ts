@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
-import { failure, success, type FieldErrors } from './envelope';
+import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
 // The customer's orders: placing one, the list, the detail, cancelling, delivery tracking, and the order
@@ -648,11 +648,7 @@ export function paged<T>(rows: T[], page: number, perPage: number) {
   };
 }
 
-const invalid = (c: Context, errors: FieldErrors) =>
-  failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos enviados.', {
-    code: 'ERR_VALIDATION',
-    errors,
-  });
+const invalid = (c: Context, errors: FieldErrors) => invalidFields(c, errors, 'Revise los datos enviados.');
 
 export const orderNotFound = (c: Context) =>
   failure(c, 404, 'No encontramos el pedido.', { code: 'ERR_ORDER_NOT_FOUND' });

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { DevApiEnv } from './app';
 import { bodyOf, type DevApiAuth } from './auth';
-import { failure, success, type FieldErrors } from './envelope';
+import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import {
   AWAITING_PAYMENT,
   CANCELLED,
@@ -317,8 +317,8 @@ function receiptProblem(file: File): string | null {
   return null;
 }
 
-const invalid = (c: Context, errors: FieldErrors, code = 'ERR_VALIDATION') =>
-  failure(c, 422, Object.values(errors)[0]?.[0] ?? 'Revise los datos enviados.', { code, errors });
+const invalid = (c: Context, errors: FieldErrors, code?: string) =>
+  invalidFields(c, errors, 'Revise los datos enviados.', code);
 
 export function registerPaymentEndpoints(
   app: Hono<DevApiEnv>,
