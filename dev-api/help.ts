@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import { HELP_IMAGES, seedHelpArticles, type SeedHelpArticle } from './helpSeed';
 import type { SeedStore } from './seed';
@@ -279,13 +279,7 @@ export function registerHelpEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): v
   app.get(`${HELP}/share-links`, (c) => success(c, linksOf(customerId(c))));
 
   app.post(`${HELP}/share-links`, async (c) => {
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = await c.req.json();
-      if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
-    } catch {
-      // An unreadable body is an empty one.
-    }
+    const body = await bodyOf(c);
     const all = articlesOf(c.get('store').id);
     const target = typeof body.target === 'string' ? body.target : '';
     const hours = typeof body.hours === 'number' ? body.hours : NaN;

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 
 const UPLOADS = '/api/customer/uploads';
@@ -59,12 +59,6 @@ export interface DevApiUploads {
 
 const quotedMd5 = (bytes: Uint8Array) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
-function bodyRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** The direct-upload endpoints of the customer scope and the storage's pre-signed part addresses. */
 export function registerUploadEndpoints(
   app: Hono<DevApiEnv>,
@@ -95,7 +89,7 @@ export function registerUploadEndpoints(
   app.post(UPLOADS, async (c) => {
     const signedIn = auth.authenticate(c);
     if ('response' in signedIn) return signedIn.response;
-    const body = bodyRecord(await c.req.json().catch(() => null));
+    const body = await bodyOf(c);
 
     const errors: FieldErrors = {};
     const profile = typeof body.profile === 'string' ? body.profile : '';
@@ -153,7 +147,7 @@ export function registerUploadEndpoints(
     if ('response' in signedIn) return signedIn.response;
     const upload = ownUpload(c, signedIn.customer.id);
     if (!upload) return notFound(c);
-    const etags = bodyRecord(await c.req.json().catch(() => null)).etags;
+    const etags = (await bodyOf(c)).etags;
 
     const count = Math.ceil(upload.bytes / upload.part_size);
     const parts = Array.from({ length: count }, (_, i) => upload.parts.get(i + 1));
