@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-import { ANA, ROSA, signIn } from './account';
+import { ANA, openOrder, ROSA, signIn } from './account';
 
 test.describe('the sign-in screens as a screen reader meets them', () => {
   test('the login form’s fields are named by their labels, its title is a heading, a refusal is an alert', async ({
@@ -139,10 +139,8 @@ test.describe('confirmation dialogs from the keyboard', () => {
   }) => {
     await page.goto('/orders');
     await signIn(page, ROSA);
-    await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }).click();
-    await expect(page).toHaveURL(/\/orders\/\d+$/);
+    const id = await openOrder(page, 1023);
     const writes = watchWrites(page);
-    const id = new URL(page.url()).pathname.split('/').pop()!;
     const status = async () =>
       ((await (await page.request.get(`/__dev/orders/${id}`)).json()) as { data: { status: number } }).data
         .status;
@@ -225,8 +223,7 @@ test.describe('toasts and a busy button on a real road', () => {
   }) => {
     await page.goto('/orders');
     await signIn(page, ROSA);
-    await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }).click();
-    await expect(page).toHaveURL(/\/orders\/\d+$/);
+    await openOrder(page, 1023);
 
     // The polite region is in the page before the first toast, so that toast is read out too.
     const polite = page.locator('[aria-live="polite"]');

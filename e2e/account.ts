@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from './fixtures';
+import { expect, type APIRequestContext, type Page } from './fixtures';
 
 export const ANA = { phone: '70000001', password: 'marvilo123' };
 export const LUIS = { phone: '70000002', password: 'marvilo123' };
@@ -14,6 +14,18 @@ export async function signIn(page: Page, who: { phone: string; password: string 
   await page.getByLabel('Teléfono').fill(who.phone);
   await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** Opens an order from the orders tab by its number, once its detail shows, and gives its id, read from the address. */
+export async function openOrder(page: Page, number: number): Promise<string> {
+  await page
+    .getByTestId('order-list')
+    .getByRole('link')
+    .filter({ hasText: `Pedido #${number}` })
+    .click();
+  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await expect(page.getByText('Forma de pago')).toBeVisible();
+  return new URL(page.url()).pathname.split('/').pop()!;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test } from './fixtures';
-import { ROSA, signIn } from './account';
+import { openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');
@@ -10,8 +10,7 @@ test('an order waiting for approval is cancelled with a reason through the dialo
 }, info) => {
   await page.goto('/orders');
   await signIn(page, ROSA);
-  await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1023' }).click();
-  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await openOrder(page, 1023);
   await expect(
     page.getByText('Pendiente de aprobación', { exact: true }).filter({ visible: true }),
   ).toHaveCount(1);

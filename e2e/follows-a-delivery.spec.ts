@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { ROSA, signIn } from './account';
+import { openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');
@@ -25,8 +25,7 @@ test('a paid order on its way shows both pins, and a minute later a second look 
 
   await page.goto('/orders');
   await signIn(page, ROSA);
-  await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1014' }).click();
-  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await openOrder(page, 1014);
   await expect(page.getByText('Su pedido va en camino')).toBeVisible();
   await expect(page.getByText('Repartidor: Mario Quispe')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Punto de entrega' })).toBeVisible();

@@ -1,17 +1,5 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
-import { JORGE, ROSA, signIn } from './account';
-
-/** Opens an order from the orders tab by its number and gives its id, read from the address. */
-async function openOrder(page: Page, number: number): Promise<string> {
-  await page
-    .getByTestId('order-list')
-    .getByRole('link')
-    .filter({ hasText: `Pedido #${number}` })
-    .click();
-  await expect(page).toHaveURL(/\/orders\/\d+$/);
-  await expect(page.getByText('Forma de pago')).toBeVisible();
-  return new URL(page.url()).pathname.split('/').pop()!;
-}
+import { expect, expectAccessible, test } from './fixtures';
+import { JORGE, openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/orders/reset');

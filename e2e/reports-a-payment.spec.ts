@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test } from './fixtures';
-import { ROSA, signIn } from './account';
+import { openOrder, ROSA, signIn } from './account';
 
 // The smallest PDF a reader opens.
 const PDF = Buffer.from(
@@ -17,9 +17,7 @@ test('a transfer reported with a PDF through the file chooser is listed on the o
 }, info) => {
   await page.goto('/orders');
   await signIn(page, ROSA);
-  await page.getByTestId('order-list').getByRole('link').filter({ hasText: 'Pedido #1026' }).click();
-  await expect(page).toHaveURL(/\/orders\/\d+$/);
-  const id = new URL(page.url()).pathname.split('/').pop()!;
+  const id = await openOrder(page, 1026);
 
   await page.getByRole('button', { name: 'Informar un pago hecho de otra forma' }).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${id}/report$`));
