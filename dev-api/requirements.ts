@@ -6,6 +6,7 @@ import { failure, success, type FieldErrors } from './envelope';
 import {
   KYC_APPROVED,
   KYC_IN_REVIEW,
+  KYC_NOT_SUBMITTED,
   KYC_REJECTED,
   KYC_STATUS_LABELS,
   readReview,
@@ -158,7 +159,7 @@ export function seedRequirementAnswers(): SeedRequirementAnswer[] {
 }
 
 const KYC_REASONS: Record<number, string> = {
-  1: 'Verifique su identidad: envíe una foto de su documento y una selfie.',
+  [KYC_NOT_SUBMITTED]: 'Verifique su identidad: envíe una foto de su documento y una selfie.',
   [KYC_IN_REVIEW]: 'Su identidad está en revisión.',
   [KYC_REJECTED]: 'Su identidad fue rechazada: envíe sus documentos de nuevo.',
 };
