@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './app';
-import type { DevApiAuth } from './auth';
+import { text, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
 
 /**
@@ -85,8 +85,6 @@ function seedNotes(): DevNote[] {
     };
   });
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** `filter[name]` and `filter[name][op]` of the query string. */
 function filtersOf(url: URL): Record<string, unknown> {
