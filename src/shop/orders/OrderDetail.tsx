@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 import { QoAlert, QoButton, QoTextArea, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
+import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
 import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
@@ -279,13 +280,7 @@ function CancelCard({ id, order, reload }: { id: string; order: Order; reload: (
   const [sending, setSending] = useState(false);
   // Set at the press, before the dialog: a second quick press must neither queue a second dialog nor post twice.
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   const cancelOrder = async () => {
     if (busy.current) return;

@@ -13,6 +13,7 @@ import {
   useQoToast,
 } from 'qo-mobile';
 import { errorMessage } from '../../shell/authSession';
+import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
 import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
@@ -91,15 +92,8 @@ export function OrderScreen() {
   // and a flag set only after the dialog would queue a second dialog and post a second order.
   const placing = useRef(false);
   const lookup = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const newestRun = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const run = ++newestRun.current;
@@ -131,7 +125,7 @@ export function OrderScreen() {
     return () => {
       newestRun.current += 1;
     };
-  }, [api, productId, credit, reloads]);
+  }, [alive, api, productId, credit, reloads]);
 
   const retry = () => {
     setLoading(true);

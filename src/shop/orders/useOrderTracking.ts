@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { useApiClient } from 'qo-mobile';
+import { isAbort } from '../../shell/cancellation';
 import type { GeoPoint } from '../geo';
 import { ORDER_STATUS, type Order } from './orderModel';
 
@@ -38,10 +39,6 @@ export function readTracking(data: unknown): OrderTracking | null {
       ? { lat: t.courier_location.lat, lng: t.courier_location.lng }
       : null,
   };
-}
-
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null | undefined)?.name === 'AbortError';
 }
 
 /**

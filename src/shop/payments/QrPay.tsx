@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Stack, useFocusEffect, useNavigation, useRoute, useRouter } from 'expo-router';
 import { QoAlert, QoButton, useApiClient, useQoTheme, useQoToast } from 'qo-mobile';
+import { isAbort } from '../../shell/cancellation';
 import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Card, Loading, Page, Row } from '../../shell/pageBlocks';
@@ -28,8 +29,6 @@ import {
 // The order detail's route in the signed-in stack, which the paid screen gives way to.
 const ORDER_ROUTE = 'orders/[id]/index';
 const OPENING_HEADER = { title: '' };
-
-const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
 
 function noCharge(): Error {
   return new Error('The answer holds no charge.');

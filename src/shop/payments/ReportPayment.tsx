@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 import {
@@ -12,6 +12,7 @@ import {
   useQoTheme,
   useQoToast,
 } from 'qo-mobile';
+import { useMounted } from '../../shell/cancellation';
 import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Card, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
@@ -113,13 +114,7 @@ function ReportForm({
   // Set at the press, before the dialog: a second quick press must neither queue a dialog nor post twice.
   const busy = useRef(false);
   const picking = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   const { order, methods } = pair;
   const verdict = closedReason(order, installmentId);
