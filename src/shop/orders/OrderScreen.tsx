@@ -133,6 +133,12 @@ export function OrderScreen() {
     setReloads((n) => n + 1);
   };
 
+  const addressSaved = (saved: Address) => {
+    setAddresses((list) => [...list, saved]);
+    setAddressId(saved.id);
+    setFormOpen(false);
+  };
+
   const plan = product?.credit_plans.find((p) => sameId(p.id, planId)) ?? null;
   const canConfirm =
     product !== null &&
@@ -367,25 +373,12 @@ export function OrderScreen() {
           <>
             <Text style={muted}>{NO_ADDRESS_TEXT}</Text>
             <View style={[styles.box, { borderColor: c.border }]}>
-              <AddressForm
-                onSaved={(saved) => {
-                  setAddresses((list) => [...list, saved]);
-                  setAddressId(saved.id);
-                  setFormOpen(false);
-                }}
-              />
+              <AddressForm onSaved={addressSaved} />
             </View>
           </>
         ) : formOpen ? (
           <View style={[styles.box, { borderColor: c.border }]}>
-            <AddressForm
-              onSaved={(saved) => {
-                setAddresses((list) => [...list, saved]);
-                setAddressId(saved.id);
-                setFormOpen(false);
-              }}
-              onCancel={() => setFormOpen(false)}
-            />
+            <AddressForm onSaved={addressSaved} onCancel={() => setFormOpen(false)} />
           </View>
         ) : (
           <QoButton variant="outline" label="Agregar otra dirección" onPress={() => setFormOpen(true)} />
