@@ -1,3 +1,4 @@
+import { isRecord } from '../../shell/isRecord';
 import type { GeoPoint } from '../geo';
 import type { Address, AddressBody } from './types';
 
@@ -94,10 +95,6 @@ export function unshownFieldMessage(messages: FieldMessages, choice: NameChoice)
   const entries = Object.entries(messages).filter(([, message]) => message !== '');
   if (entries.some(([field]) => isShownField(field, choice))) return null;
   return entries[0]?.[1] ?? null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One address of an answer, or null when it cannot be one (no id to act on, no point to deliver to). */

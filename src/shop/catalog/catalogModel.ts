@@ -1,4 +1,5 @@
 /** What the catalog and the product screen read of the store's products, and the texts they show for them. */
+import { isRecord } from '../../shell/isRecord';
 import { bs } from '../../shell/wording';
 import { onOrderText, perPeriod, type CreditPeriod, type MoneyAmount } from '../orders/orderModel';
 
@@ -62,10 +63,6 @@ export interface CreditRequirement {
 export type StockTone = 'success' | 'warning' | 'error';
 
 export const PRODUCTS_PER_PAGE = 15;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The records of a listing's `data`; anything but a list gives none. */
 function recordsOf<T>(data: unknown): T[] {

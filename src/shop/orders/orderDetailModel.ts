@@ -1,3 +1,4 @@
+import { isRecord } from '../../shell/isRecord';
 import type { BadgeTone } from '../../shell/pageBlocks';
 import { MANUAL_PAYMENT_STATUS, QR_PURPOSE, type ManualPayment } from '../payments/paymentModel';
 import {
@@ -22,9 +23,6 @@ export interface OrderPair {
   order: Order;
   reports: ManualPayment[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The order of an answer, or null when the answer holds none (a success without an order is no order). */
 export function readOrder(data: unknown): Order | null {

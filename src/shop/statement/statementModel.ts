@@ -1,3 +1,4 @@
+import { isRecord } from '../../shell/isRecord';
 import type { BadgeTone } from '../../shell/pageBlocks';
 import { ORDER_STATUS, type MoneyAmount } from '../orders/orderModel';
 import type { InstallmentState } from '../orders/InstallmentTrack';
@@ -62,9 +63,6 @@ export function installmentBadge(status: unknown): { text: string; tone: BadgeTo
     ? INSTALLMENT_BADGES[status as InstallmentState]
     : null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The statement of an answer's data, or null when there is none. Lists that are not lists read as
