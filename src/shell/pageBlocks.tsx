@@ -1,5 +1,6 @@
 /** The blocks every signed-in screen is built from, so each loads, fails, refreshes and shows amounts alike. */
 import type { ReactNode } from 'react';
+import { Stack } from 'expo-router';
 import {
   RefreshControl,
   ScrollView,
@@ -33,21 +34,35 @@ const BADGE_VARIANT: Readonly<Record<BadgeTone, string>> = {
   muted: 'default',
 };
 
+const BLANK_HEADER = { title: '' };
+
+/**
+ * With `blankHeader`, the stack header shows no title meanwhile: a screen whose title comes from what
+ * it loads has none to show yet (and the route's name must not stand in for it).
+ */
+type BlankHeaderProp = { blankHeader?: boolean };
+
 /** The first load of a screen: the spinner alone on the background. */
-export function Loading() {
+export function Loading({ blankHeader = false }: BlankHeaderProp = {}) {
   const { theme } = useQoTheme();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.background }]}>
+      {blankHeader ? <Stack.Screen options={BLANK_HEADER} /> : null}
       <QoLoading />
     </View>
   );
 }
 
 /** A screen with nothing to show because its load failed. */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorState({
+  message,
+  onRetry,
+  blankHeader = false,
+}: { message: string; onRetry: () => void } & BlankHeaderProp) {
   const { theme } = useQoTheme();
   return (
     <View style={[styles.fill, styles.error, { backgroundColor: theme.colors.background }]}>
+      {blankHeader ? <Stack.Screen options={BLANK_HEADER} /> : null}
       <QoAlert variant="error">{message}</QoAlert>
       <QoButton variant="outline" label="Reintentar" onPress={() => onRetry()} />
     </View>

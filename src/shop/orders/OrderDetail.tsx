@@ -41,9 +41,6 @@ import {
 export const CANCEL_FAILED_TEXT = 'No pudimos anular el pedido.';
 const REASON_MAX = 1000;
 
-// Until the order is in, the header carries no title: never the route's file name.
-const LOADING_HEADER = { title: '' };
-
 /** One order: its state and amounts, what can be paid now and how, its installments and reports, and its cancellation. */
 export function OrderDetail({ id }: { id: string }) {
   const client = useApiClient();
@@ -59,20 +56,10 @@ export function OrderDetail({ id }: { id: string }) {
   const { data: pair, error, loading, refreshing, reload, refresh } = useLoad(load);
 
   if (loading) {
-    return (
-      <>
-        <Stack.Screen options={LOADING_HEADER} />
-        <Loading />
-      </>
-    );
+    return <Loading blankHeader />;
   }
   if (!pair) {
-    return (
-      <>
-        <Stack.Screen options={LOADING_HEADER} />
-        <ErrorState message={error ?? ORDER_NOT_FOUND_TEXT} onRetry={() => void reload()} />
-      </>
-    );
+    return <ErrorState message={error ?? ORDER_NOT_FOUND_TEXT} onRetry={() => void reload()} blankHeader />;
   }
   return (
     <>

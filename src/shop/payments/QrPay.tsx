@@ -28,7 +28,6 @@ import {
 
 // The order detail's route in the signed-in stack, which the paid screen gives way to.
 const ORDER_ROUTE = 'orders/[id]/index';
-const OPENING_HEADER = { title: '' };
 
 function noCharge(): Error {
   return new Error('The answer holds no charge.');
@@ -197,12 +196,7 @@ export function QrPay({ orderId, installmentId: given }: QrPayProps) {
   const payOtherWay = () => router.push(reportHref(orderId, installmentId));
 
   if (loading && !charge && !verdict) {
-    return (
-      <>
-        <Stack.Screen options={OPENING_HEADER} />
-        <Loading />
-      </>
-    );
+    return <Loading blankHeader />;
   }
 
   return (

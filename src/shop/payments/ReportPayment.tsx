@@ -37,7 +37,6 @@ import {
   type ReportPair,
 } from './reportModel';
 
-const LOADING_HEADER = { title: '' };
 const DOCUMENTS = { mediaType: 'documents' } as const;
 
 export interface ReportPaymentProps {
@@ -61,20 +60,10 @@ export function ReportPayment({ orderId, installmentId: given }: ReportPaymentPr
   const { data: pair, error, loading, reload } = useLoad(load);
 
   if (loading) {
-    return (
-      <>
-        <Stack.Screen options={LOADING_HEADER} />
-        <Loading />
-      </>
-    );
+    return <Loading blankHeader />;
   }
   if (!pair) {
-    return (
-      <>
-        <Stack.Screen options={LOADING_HEADER} />
-        <ErrorState message={error ?? METHODS_FAILED_TEXT} onRetry={() => void reload()} />
-      </>
-    );
+    return <ErrorState message={error ?? METHODS_FAILED_TEXT} onRetry={() => void reload()} blankHeader />;
   }
   const { title } = reportSubjectOf(pair.order, installmentId);
   return (
