@@ -110,14 +110,6 @@ test.describe('the printable manual', () => {
 
     // The web link is followed by its address.
     const printed = pages.map((p) => p.lines.join('')).join('\n');
-    require('fs').writeFileSync(
-      '/tmp/pw26/printed.txt',
-      JSON.stringify(
-        pages.map((p) => p.lines),
-        null,
-        1,
-      ),
-    );
     expect(printed).toMatch(/marvilo\.example ?\(https:\/\/marvilo\.example\/ayuda\)/);
   });
 });
