@@ -13,7 +13,7 @@ import {
   screen,
   signedIn,
   waitFor,
-} from '../accountApp.testkit';
+} from '../../../test-utils/identityApp';
 import { CONNECTION_TEXT, TOO_MANY_TEXT } from './kycApi';
 import { MAX_UPLOAD_BYTES, NO_CAMERA_PERMISSION_TEXT, PHOTO_TYPE_TEXT, TOO_LARGE_TEXT } from './pickers';
 

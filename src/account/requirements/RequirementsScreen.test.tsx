@@ -13,7 +13,7 @@ import {
   signedIn,
   VERDE_ID,
   waitFor,
-} from '../accountApp.testkit';
+} from '../../../test-utils/identityApp';
 import { CONNECTION_TEXT } from '../kyc/kycApi';
 import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT } from '../kyc/pickers';
 

@@ -9,7 +9,7 @@ import {
   type ApiRuntime,
   type ApiState,
 } from './clientCore';
-import { fakeTransport, flush, raw } from './fakeTransport.testkit';
+import { fakeTransport, flush, raw } from '../../test-utils/fakeTransport';
 import { ApiCoreError } from './request';
 
 beforeEach(() => jest.useFakeTimers());

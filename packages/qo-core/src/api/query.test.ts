@@ -1,4 +1,4 @@
-import { fakeTransport, flush, raw, webAbortError } from './fakeTransport.testkit';
+import { fakeTransport, flush, raw, webAbortError } from '../../test-utils/fakeTransport';
 import { AUTH_REQUEST_TIMEOUT_MS, buildQueryParams, fetchWithTimeout, type ApiQueryParams } from './query';
 
 describe('buildQueryParams', () => {

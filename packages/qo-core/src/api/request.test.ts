@@ -1,5 +1,5 @@
 import { deferred } from '../../../../test-utils/deferred';
-import { fakeTransport, flush, raw, webAbortError } from './fakeTransport.testkit';
+import { fakeTransport, flush, raw, webAbortError } from '../../test-utils/fakeTransport';
 import {
   ApiCoreError,
   apiCoreErrorFromResponse,

@@ -6,8 +6,8 @@ import { QoApiProvider } from '../api/QoApiProvider';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
 import { QoAuthForm, type QoAuthFormProps } from './QoAuthForm';
 import { QoAuthProvider } from './QoAuthProvider';
-import { createNet, ORIGIN, settle, type Net } from './session.testkit';
-import { holdSecure, resetSecureStore } from './secureStoreFaults.testkit';
+import { createNet, ORIGIN, settle, type Net } from '../../test-utils/session';
+import { holdSecure, resetSecureStore } from '../../test-utils/secureStoreFaults';
 
 const HEADERS = { 'X-Tenant-ID': DEFAULT_STORE_ID };
 let net: Net;

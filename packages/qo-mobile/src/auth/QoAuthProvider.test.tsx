@@ -15,8 +15,8 @@ import {
   restoreFetch,
   settle,
   type Net,
-} from './session.testkit';
-import { failSecure, holdSecure, secureContents, secureMap } from './secureStoreFaults.testkit';
+} from '../../test-utils/session';
+import { failSecure, holdSecure, secureContents, secureMap } from '../../test-utils/secureStoreFaults';
 import type { AuthSession } from './types';
 
 const ANA = { phone: '70000001', password: DEMO_PASSWORD };

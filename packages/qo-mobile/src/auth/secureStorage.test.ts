@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { qoClearListCache, qoListCacheAdapter } from './listCache';
 import { clearAll, createSecureStorage, runInSecureOrder, SECURE_KEYS, secureKeysFor } from './secureStorage';
-import { failSecure, resetSecureStore, secureContents, secureMap } from './secureStoreFaults.testkit';
+import { failSecure, resetSecureStore, secureContents, secureMap } from '../../test-utils/secureStoreFaults';
 
 const STORE_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';
 

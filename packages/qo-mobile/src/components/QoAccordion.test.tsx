@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { LayoutAnimation, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
-import { withProviders } from '../testing/providers.testkit';
+import { withProviders } from '../../test-utils/providers';
 import { QoAccordion, type QoAccordionItem, type QoAccordionProps } from './QoAccordion';
 
 const colors = tokens.light.colors;

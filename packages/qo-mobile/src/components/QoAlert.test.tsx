@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens, type QoColorToken } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { textIconSet } from '../testing/textIcons.testkit';
-import { withProviders } from '../testing/providers.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
+import { withProviders } from '../../test-utils/providers';
 import { QoAlert, type QoAlertProps } from './QoAlert';
 
 const icons = textIconSet(['info', 'success', 'warning', 'error', 'close']);

@@ -2,8 +2,8 @@ import { ActivityIndicator, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme } from 'qo-core';
 import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
-import { providersWrapper, withProviders } from '../testing/providers.testkit';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { providersWrapper, withProviders } from '../../test-utils/providers';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { QoButton, type QoButtonProps } from './QoButton';
 
 const colors = resolveQoTheme('light').colors;

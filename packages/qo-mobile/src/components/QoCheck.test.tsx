@@ -2,9 +2,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { textIconSet } from '../testing/textIcons.testkit';
-import { withProviders } from '../testing/providers.testkit';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
+import { withProviders } from '../../test-utils/providers';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { QoCheck, type QoCheckProps } from './QoCheck';
 
 const colors = tokens.light.colors;

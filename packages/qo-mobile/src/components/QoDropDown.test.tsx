@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
-import { withProviders } from '../testing/providers.testkit';
+import { withProviders } from '../../test-utils/providers';
 import { QoDropDown, type QoDropDownOption, type QoDropDownProps } from './QoDropDown';
 
 const colors = tokens.light.colors;

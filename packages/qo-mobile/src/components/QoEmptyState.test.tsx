@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
 import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { textIconSet } from '../testing/textIcons.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
 import { QoEmptyState, type QoEmptyStateProps } from './QoEmptyState';
 
 const colors = tokens.light.colors;

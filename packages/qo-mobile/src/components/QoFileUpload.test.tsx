@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../test-utils/deferred';
 import { fakeFiles, File as FakeFile, UploadType } from '../../../../test-utils/fakeFileSystem';
-import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../../test-utils/session';
 import { toUploadableFile } from '../device/files';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
-import { withProviders } from '../testing/providers.testkit';
-import { renderSignedIn } from '../testing/signedIn.testkit';
+import { withProviders } from '../../test-utils/providers';
+import { renderSignedIn } from '../../test-utils/signedIn';
 import type { PickedFile } from '../upload/pickedFile';
 import { QoFileUpload, type QoFileUploadProps, type UploadEntry } from './QoFileUpload';
 

@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { textIconSet } from '../testing/textIcons.testkit';
-import { withProviders } from '../testing/providers.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
+import { withProviders } from '../../test-utils/providers';
 import { QoInput, type QoInputProps } from './QoInput';
 
 const colors = tokens.light.colors;

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { QoList, type QoListHandle, type QoListProps } from './QoList';
-import { providersWrapper } from '../testing/providers.testkit';
+import { providersWrapper } from '../../test-utils/providers';
 
 interface Row {
   id: number;

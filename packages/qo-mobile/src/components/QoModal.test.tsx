@@ -3,8 +3,8 @@ import { AccessibilityInfo, ActivityIndicator, Easing, Modal, ScrollView, Text, 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme } from 'qo-core';
-import { providersWrapper } from '../testing/providers.testkit';
-import { animatedStandIn, type AnimationRun } from '../testing/animatedStandIn.testkit';
+import { providersWrapper } from '../../test-utils/providers';
+import { animatedStandIn, type AnimationRun } from '../../test-utils/animatedStandIn';
 import { __resetQoReducedMotion } from '../device/reducedMotion';
 import { QO_SHEET_ENTER_MS, QO_SHEET_EXIT_MS, QoModal, type QoModalProps } from './QoModal';
 

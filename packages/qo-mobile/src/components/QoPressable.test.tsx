@@ -2,7 +2,7 @@ import type React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { __resetQoReducedMotion } from '../device/reducedMotion';
 import { QO_PRESS_OPACITY_REDUCED, QO_PRESS_SCALE, QoPressable, type QoPressableProps } from './QoPressable';
 

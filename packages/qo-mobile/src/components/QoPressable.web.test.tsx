@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text } from 'react-native';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { __resetQoReducedMotion } from '../device/reducedMotion';
 import {
   QO_PRESS_OPACITY_REDUCED,

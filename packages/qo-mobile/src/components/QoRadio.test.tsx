@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { QoRadio, type QoRadioOption, type QoRadioProps } from './QoRadio';
 
 const colors = tokens.light.colors;

@@ -2,8 +2,8 @@ import { ActivityIndicator, Platform, TextInput, TouchableOpacity } from 'react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { textIconSet } from '../testing/textIcons.testkit';
-import { withProviders } from '../testing/providers.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
+import { withProviders } from '../../test-utils/providers';
 import { QoSearchInput, type QoSearchInputProps } from './QoSearchInput';
 
 const colors = tokens.light.colors;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, View, type TextStyle } from 'react-native';
 import { tokens } from 'qo-core';
 import { createMockQoIconSet, type QoIconProps } from '../icons/QoIcon';
-import { withProviders } from '../testing/providers.testkit';
+import { withProviders } from '../../test-utils/providers';
 import { QoSelect, type QoSelectOption, type QoSelectProps } from './QoSelect';
 
 const colors = tokens.light.colors;

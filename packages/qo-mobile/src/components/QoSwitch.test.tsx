@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
 import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { installHapticsStandIn } from '../testing/haptics.testkit';
+import { installHapticsStandIn } from '../../test-utils/haptics';
 import { QoSwitch, type QoSwitchProps } from './QoSwitch';
 
 const colors = tokens.light.colors;

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tokens } from 'qo-core';
-import { providersWrapper } from '../testing/providers.testkit';
+import { providersWrapper } from '../../test-utils/providers';
 import { QoTable, type QoTableProps, type TableColumn } from './QoTable';
 
 interface Note {

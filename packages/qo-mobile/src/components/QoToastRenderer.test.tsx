@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { resolveQoTheme, type QoToastApi } from 'qo-core';
-import { textIconSet } from '../testing/textIcons.testkit';
-import { withProviders } from '../testing/providers.testkit';
-import { animatedStandIn } from '../testing/animatedStandIn.testkit';
+import { textIconSet } from '../../test-utils/textIcons';
+import { withProviders } from '../../test-utils/providers';
+import { animatedStandIn } from '../../test-utils/animatedStandIn';
 import { QoToastProvider, useQoToast, useQoToastList } from '../toast/QoToastProvider';
 import { QoToastRenderer } from './QoToastRenderer';
 

@@ -1,7 +1,7 @@
 import { Animated, Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveQoTheme, type ConfirmInput } from 'qo-core';
-import { withProviders } from '../testing/providers.testkit';
+import { withProviders } from '../../test-utils/providers';
 import { QoConfirmProvider, useQoConfirm, type QoConfirmApi } from './QoConfirmProvider';
 
 const colors = resolveQoTheme('light').colors;

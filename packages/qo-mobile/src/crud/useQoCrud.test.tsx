@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import type { CrudConfig, QoCrudApi } from 'qo-core';
 import { DEFAULT_STORE_ID, type DevNote } from '../../../../dev-api';
-import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
-import { renderSignedIn } from '../testing/signedIn.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../../test-utils/session';
+import { renderSignedIn } from '../../test-utils/signedIn';
 import { useQoToastList } from '../toast/QoToastProvider';
 import { useQoCrud } from './useQoCrud';
 

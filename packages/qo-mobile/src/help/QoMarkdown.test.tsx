@@ -3,7 +3,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 import { Linking, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { MarkdownImageEntry } from 'qo-core';
-import { providersWrapper } from '../testing/providers.testkit';
+import { providersWrapper } from '../../test-utils/providers';
 import {
   QoMarkdown,
   qoMarkdownStyles,

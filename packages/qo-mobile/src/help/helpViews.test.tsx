@@ -1,12 +1,12 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { QoApiProvider } from '../api/QoApiProvider';
-import { settle } from '../auth/session.testkit';
+import { settle } from '../../test-utils/session';
 import { useQoHelpBasePath } from './helpHooks';
 import { QoHelpArticleView } from './QoHelpArticleView';
 import { QoHelpButton } from './QoHelpButton';
 import { QoHelpTreeList } from './QoHelpTreeList';
-import { signedInHelp, type HelpSession } from './helpSession.testkit';
+import { signedInHelp, type HelpSession } from '../../test-utils/helpSession';
 
 let session: HelpSession;
 beforeEach(async () => {

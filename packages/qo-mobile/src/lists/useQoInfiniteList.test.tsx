@@ -11,7 +11,7 @@ import {
   restoreFetch,
   settle,
   type Net,
-} from '../auth/session.testkit';
+} from '../../test-utils/session';
 import { useQoInfiniteList } from './useQoInfiniteList';
 
 const VERDE = 'c7e5b3a1-9d2f-4b6c-a8e0-4f1d3c5b7e33';

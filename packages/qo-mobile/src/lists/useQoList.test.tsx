@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { act } from '@testing-library/react-native';
 import type { PagedListState } from 'qo-core';
 import { DEFAULT_STORE_ID } from '../../../../dev-api';
-import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
-import { renderSignedIn } from '../testing/signedIn.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../../test-utils/session';
+import { renderSignedIn } from '../../test-utils/signedIn';
 import { useQoList, type QoListOptions } from './useQoList';
 
 interface Note {

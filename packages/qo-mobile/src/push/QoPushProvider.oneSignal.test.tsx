@@ -1,6 +1,6 @@
 import { act } from 'expo-router/testing-library';
 import { createFakeOneSignal, type FakeOneSignal } from '../../../../test-utils/fakeOneSignal';
-import { settle } from '../auth/session.testkit';
+import { settle } from '../../test-utils/session';
 import { createOneSignalPushClient } from './oneSignal';
 import {
   notificationsModule,
@@ -12,7 +12,7 @@ import {
   sentToDevices,
   signIn,
   type PushProps,
-} from './push.testkit';
+} from '../../test-utils/push';
 
 // The push provider as a host app would mount it over OneSignal, against the in-process stand-in API.
 

@@ -1,7 +1,7 @@
 import { act } from 'expo-router/testing-library';
-import { settle } from '../auth/session.testkit';
+import { settle } from '../../test-utils/session';
 import { fakeMessaging } from '../../../../test-utils/fakeMessaging';
-import { fcmClient, renderPush, resetPushWorld, restoreFetch, signIn } from './push.testkit';
+import { fcmClient, renderPush, resetPushWorld, restoreFetch, signIn } from '../../test-utils/push';
 
 // The router stands in here only to hold it unready: at run time it is ready before any tap can arrive.
 const mockRouter = { ready: false, opened: [] as string[], failing: false, listeners: new Set<() => void>() };

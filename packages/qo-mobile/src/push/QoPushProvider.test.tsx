@@ -5,7 +5,7 @@ import { deferred } from '../../../../test-utils/deferred';
 import { fakeAndroidDevice } from '../../../../test-utils/fakeAndroidDevice';
 import { FAKE_FCM_TOKEN, fakeMessaging } from '../../../../test-utils/fakeMessaging';
 import { fakeNotifications } from '../../../../test-utils/fakeNotifications';
-import { settle, type Net } from '../auth/session.testkit';
+import { settle, type Net } from '../../test-utils/session';
 import { PUSH_OFF_KEY, useQoPush } from './QoPushProvider';
 import {
   ANA,
@@ -21,7 +21,7 @@ import {
   sentToDevices,
   signIn,
   type PushView,
-} from './push.testkit';
+} from '../../test-utils/push';
 import type { PushClient, PushMessage, PushPermission } from './types';
 
 const REGISTRATION = { provider: 'fcm', address: FAKE_FCM_TOKEN, platform: 'android' };

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { deferred } from '../../../../test-utils/deferred';
-import { settle } from '../auth/session.testkit';
+import { settle } from '../../test-utils/session';
 import { QoEventBus, useQoEvent } from './eventBus';
 import { useQoLocalStorage } from './useQoLocalStorage';
 

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { Blob as NodeBlob } from 'node:buffer';
 import type { QoDirectUploadCore } from 'qo-core';
-import { installFreshNet, restoreFetch, settle, type Net } from '../auth/session.testkit';
+import { installFreshNet, restoreFetch, settle, type Net } from '../../test-utils/session';
 import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
 import { toUploadableFile } from '../device/files';
-import { renderSignedIn } from '../testing/signedIn.testkit';
+import { renderSignedIn } from '../../test-utils/signedIn';
 import { fakeFiles } from '../../../../test-utils/fakeFileSystem';
 import { nativePutPart, nativeUploadSource } from './nativeUpload';
 import type { PickedFile } from './pickedFile';

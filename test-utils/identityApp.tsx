@@ -6,11 +6,11 @@
  */
 import { router } from 'expo-router';
 import { act, fireEvent, within } from 'expo-router/testing-library';
-import { DEFAULT_STORE_ID, type DevApi } from '../../dev-api';
-import { fakePickers, type FakeOutcome, type FakeSource } from '../../test-utils/fakePickers';
-import { renderApp, shown, startWithSession } from '../../test-utils/renderApp';
+import { DEFAULT_STORE_ID, type DevApi } from '../dev-api';
+import { fakePickers, type FakeOutcome, type FakeSource } from './fakePickers';
+import { renderApp, shown, startWithSession } from './renderApp';
 
-export { VERDE_ID, restoreFetch } from '../../test-utils/renderApp';
+export { VERDE_ID, restoreFetch } from './renderApp';
 export { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 /** A first start of the app with the customer of a store (the phone's bound one) signed in. */

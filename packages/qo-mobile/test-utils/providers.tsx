@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
+import { QoThemeProvider } from '../src/theme/QoThemeProvider';
+import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../src/icons/QoIcon';
 
 export interface TestProvidersOptions {
   /** The icon registry; `null` mounts the provider without a set. Defaults to the mock set. */

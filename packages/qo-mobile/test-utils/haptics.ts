@@ -1,4 +1,4 @@
-import { __resetOptionalModules, __setOptionalModuleOverride } from '../device/optionalModules';
+import { __resetOptionalModules, __setOptionalModuleOverride } from '../src/device/optionalModules';
 
 /**
  * Hands the optional-module loader a recording stand-in of expo-haptics for every test of the file,

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { DEMO_PASSWORD } from '../../../../dev-api/seed';
-import { useQoAuth } from '../auth/QoAuthProvider';
-import { renderSession, settle, type SessionView } from '../auth/session.testkit';
-import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../icons/QoIcon';
-import { QoThemeProvider } from '../theme/QoThemeProvider';
-import { QoToastProvider } from '../toast/QoToastProvider';
+import { DEMO_PASSWORD } from '../../../dev-api/seed';
+import { useQoAuth } from '../src/auth/QoAuthProvider';
+import { renderSession, settle, type SessionView } from './session';
+import { QoIconProvider, createMockQoIconSet, type QoIconSet } from '../src/icons/QoIcon';
+import { QoThemeProvider } from '../src/theme/QoThemeProvider';
+import { QoToastProvider } from '../src/toast/QoToastProvider';
 
 /** Test fixture: what a signed-in screen has around it, against the in-process stand-in API. */
 

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ApiRawResponse, ApiTransportInit } from 'qo-core';
-import { createDevApi, DEFAULT_STORE_ID, type DevApi } from '../../../../dev-api';
-import { QoApiProvider, useQoApiContext, type QoApiContextValue } from '../api/QoApiProvider';
+import { createDevApi, DEFAULT_STORE_ID, type DevApi } from '../../../dev-api';
+import { QoApiProvider, useQoApiContext, type QoApiContextValue } from '../src/api/QoApiProvider';
 import {
   QoAuthProvider,
   useQoAuth,
   type QoAuthContextValue,
   type QoAuthProviderProps,
-} from './QoAuthProvider';
-import { resetSecureStore } from './secureStoreFaults.testkit';
+} from '../src/auth/QoAuthProvider';
+import { resetSecureStore } from './secureStoreFaults';
 
 /** Test fixture: the session against the in-process stand-in API, with requests that can be held. */
 

@@ -1,4 +1,4 @@
-import type { ApiRawResponse, ApiTransport, ApiTransportInit } from './transport';
+import type { ApiRawResponse, ApiTransport, ApiTransportInit } from '../src/api/transport';
 
 /** Test fixture: a transport whose answers are given by hand, one request at a time. */
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../../../dev-api';
-import { QoApiProvider, useQoApiConfig } from '../api/QoApiProvider';
-import { withProviders } from '../testing/providers.testkit';
+import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../../../dev-api';
+import { QoApiProvider, useQoApiConfig } from '../src/api/QoApiProvider';
+import { withProviders } from './providers';
 
 /** Test fixture: the help views signed in to the in-process stand-in API as a seeded customer. */
 

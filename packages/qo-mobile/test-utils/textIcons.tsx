@@ -5,7 +5,7 @@ import {
   type QoIconName,
   type QoIconProps,
   type QoIconSet,
-} from '../icons/QoIcon';
+} from '../src/icons/QoIcon';
 
 /**
  * An icon drawn as a text (its name unless told otherwise), found by `icon-<name>` and showing the size

@@ -4,18 +4,18 @@ import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { DEFAULT_STORE_ID } from '../../../../dev-api';
-import { DEMO_PASSWORD } from '../../../../dev-api/seed';
-import { fakeAndroidDevice } from '../../../../test-utils/fakeAndroidDevice';
-import { fakeMessaging } from '../../../../test-utils/fakeMessaging';
-import { fakeNotifications } from '../../../../test-utils/fakeNotifications';
-import { QoApiProvider } from '../api/QoApiProvider';
-import { QoAuthProvider, useQoAuth, type QoAuthContextValue } from '../auth/QoAuthProvider';
-import { installFreshNet, ORIGIN, settle, type Net } from '../auth/session.testkit';
-import { createFcmPushClient } from './fcm';
-import type { QoLocalNotifications } from './fcmTypes';
-import { QoPushProvider, useQoPush, type QoPushProviderProps } from './QoPushProvider';
-import type { PushClient, QoPushContextValue } from './types';
+import { DEFAULT_STORE_ID } from '../../../dev-api';
+import { DEMO_PASSWORD } from '../../../dev-api/seed';
+import { fakeAndroidDevice } from '../../../test-utils/fakeAndroidDevice';
+import { fakeMessaging } from '../../../test-utils/fakeMessaging';
+import { fakeNotifications } from '../../../test-utils/fakeNotifications';
+import { QoApiProvider } from '../src/api/QoApiProvider';
+import { QoAuthProvider, useQoAuth, type QoAuthContextValue } from '../src/auth/QoAuthProvider';
+import { installFreshNet, ORIGIN, settle, type Net } from './session';
+import { createFcmPushClient } from '../src/push/fcm';
+import type { QoLocalNotifications } from '../src/push/fcmTypes';
+import { QoPushProvider, useQoPush, type QoPushProviderProps } from '../src/push/QoPushProvider';
+import type { PushClient, QoPushContextValue } from '../src/push/types';
 
 /**
  * Test fixture: the push provider as the app mounts it (API provider, session, router) over the FCM
@@ -79,7 +79,7 @@ export async function resetPushWorld(): Promise<Net> {
   return net;
 }
 
-export { restoreFetch } from '../auth/session.testkit';
+export { restoreFetch } from './session';
 
 /** Starts an operation inside act; it goes on in later `settle()` calls. */
 export function begin<T>(work: () => Promise<T>): Promise<T> {
