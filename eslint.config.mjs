@@ -6,6 +6,45 @@ const kitDeepImport = {
   message: 'Reach the kit only through its package name (qo-core, qo-mobile).',
 };
 
+// What ships (the app's and the packages' sources) never reaches the test kits or the stand-in API;
+// test files beside it may.
+const testOnly = {
+  group: ['**/test-utils', '**/test-utils/**', '**/dev-api', '**/dev-api/**'],
+  message: 'Shipped code does not import test kits or dev-api; only *.test.ts(x) files may.',
+};
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const mobilePatterns = [
+  kitDeepImport,
+  { group: ['../../qo-core/**', '../qo-core/**'], message: 'Import core code from "qo-core".' },
+  { group: ['qo-mobile'], message: 'Inside the package, import modules directly.' },
+];
+
+const corePatterns = [
+  kitDeepImport,
+  {
+    group: [
+      'react-native',
+      'react-native-*',
+      'react-native/**',
+      '@react-native/*',
+      '@react-native-*/*',
+      'expo',
+      'expo-*',
+      'expo/*',
+      '@expo/*',
+      'qo-mobile',
+      '../../qo-mobile/**',
+      '../qo-mobile/**',
+      'react-dom',
+    ],
+    message: 'qo-core is platform-neutral: no React Native, Expo or mobile-kit imports.',
+  },
+  { group: ['qo-core'], message: 'Inside the package, import modules directly.' },
+];
+
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,52 +72,20 @@ export default tseslint.config(
   {
     // The mobile package reaches core code only through the core's index.
     files: ['packages/qo-mobile/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            kitDeepImport,
-            { group: ['../../qo-core/**', '../qo-core/**'], message: 'Import core code from "qo-core".' },
-            { group: ['qo-mobile'], message: 'Inside the package, import modules directly.' },
-          ],
-        },
-      ],
-    },
+    rules: restrict(mobilePatterns),
+  },
+  {
+    files: ['packages/qo-mobile/src/**'],
+    ignores: TEST_FILES,
+    rules: restrict([...mobilePatterns, testOnly]),
   },
   {
     // The core package is platform-neutral: React is the only framework it may import.
     files: ['packages/qo-core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            kitDeepImport,
-            {
-              group: [
-                'react-native',
-                'react-native-*',
-                'react-native/**',
-                '@react-native/*',
-                '@react-native-*/*',
-                'expo',
-                'expo-*',
-                'expo/*',
-                '@expo/*',
-                'qo-mobile',
-                '../../qo-mobile/**',
-                '../qo-mobile/**',
-                'react-dom',
-              ],
-              message: 'qo-core is platform-neutral: no React Native, Expo or mobile-kit imports.',
-            },
-            { group: ['qo-core'], message: 'Inside the package, import modules directly.' },
-          ],
-        },
-      ],
-    },
+    rules: restrict(corePatterns),
   },
+  { files: ['packages/qo-core/src/**'], ignores: TEST_FILES, rules: restrict([...corePatterns, testOnly]) },
+  { files: ['src/**'], ignores: TEST_FILES, rules: restrict([kitDeepImport, testOnly]) },
   {
     files: ['dev-api/**', 'e2e/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [kitDeepImport] }] },
