@@ -1,8 +1,40 @@
-import { readPdfPages } from '../test-utils/pdfPages';
+import { readPdfPages, type PdfRun } from '../test-utils/pdfPages';
 import { expect, expectAccessible, test, type Page } from './fixtures';
 import { signIn } from './account';
 
 const state = (page: Page) => page.locator('.qo-help-print').getAttribute('data-qo-help-print');
+
+/** Text as compared with a PDF's: ligatures undone, without the spaces where lines wrap. */
+const squeeze = (text: string) => text.normalize('NFKC').replace(/\s+/g, '');
+
+/**
+ * Each article of the page, in order, with the text that prints: a web link followed by its address, an
+ * image that did not load by its alternative text.
+ */
+function printedArticles(page: Page) {
+  return page.locator('.qo-help-print-article').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const copy = node.cloneNode(true) as Element;
+      const links = [...copy.querySelectorAll('a[href^="http"]')];
+      for (const link of links) link.append(` (${link.getAttribute('href')})`);
+      // An image that did not load prints its alternative text.
+      const images = [...node.querySelectorAll('img')];
+      copy.querySelectorAll('img').forEach((img, i) => {
+        if (images[i]!.naturalWidth === 0) img.replaceWith(img.alt);
+      });
+      const texts = (selector: string) =>
+        [...node.querySelectorAll(selector)].map((n) => n.textContent ?? '');
+      return {
+        title: node.querySelector('.qo-help-print-article-title')?.textContent ?? '',
+        opensPage: node.classList.contains('qo-help-print-new-page'),
+        text: copy.textContent ?? '',
+        headings: texts('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+        captions: texts('figcaption'),
+        addresses: links.map((link) => link.getAttribute('href') ?? ''),
+      };
+    }),
+  );
+}
 
 async function openManual(page: Page) {
   await page.goto('/manual/imprimir');
@@ -66,6 +98,19 @@ test.describe('the printable manual', () => {
     await expect(toolbar).toBeHidden();
     await expect(page.locator('.qo-help-print')).toHaveCSS('font-size', '14.6667px');
     await expect(page.locator('#root')).toBeHidden();
+    // Each block of article text outside the headings and captions keeps three lines at a page's foot and head.
+    const breaks = await page.locator('.qo-help-print-article').evaluateAll((articles) =>
+      articles.flatMap((article) =>
+        [...article.querySelectorAll('*')]
+          .filter((n) => !n.closest('h1, h2, h3, h4, h5, h6, [role="heading"], figcaption'))
+          .filter((n) =>
+            [...n.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim()),
+          )
+          .map((n) => `${getComputedStyle(n).orphans}/${getComputedStyle(n).widows}`),
+      ),
+    );
+    expect(breaks.length).toBeGreaterThan(50);
+    expect(new Set(breaks)).toEqual(new Set(['3/3']));
   });
 
   test('prints A4 pages: the cover alone, the contents, each chapter and section on a page of its own', async ({
@@ -73,7 +118,7 @@ test.describe('the printable manual', () => {
   }) => {
     await openManual(page);
     await expect.poll(() => state(page)).toBe('ready');
-    const pages = readPdfPages(await page.pdf({ preferCSSPageSize: true }));
+    const pages = await readPdfPages(await page.pdf({ preferCSSPageSize: true }));
     for (const p of pages) {
       expect(Math.round(p.widthMm)).toBe(210);
       expect(Math.round(p.heightMm)).toBe(297);
@@ -111,6 +156,53 @@ test.describe('the printable manual', () => {
     // The web link is followed by its address.
     const printed = pages.map((p) => p.lines.join('')).join('\n');
     expect(printed).toMatch(/marvilo\.example ?\(https:\/\/marvilo\.example\/ayuda\)/);
+
+    // Every article's whole text, quotes and lists included, follows the one before in the PDF line by line,
+    // with nothing lost or added between them; an article opens its page exactly when the layout says so.
+    // Chromium may write the differently styled runs of a line out of order, so a line is compared by the
+    // characters it holds.
+    const articles = await printedArticles(page);
+    const body = pages.slice(2);
+    const printedLines = body.flatMap((p) =>
+      p.lines.map((line, i) => ({ text: squeeze(line), opensPage: i === 0 })),
+    );
+    const letters = (text: string) => [...text].sort().join('');
+    let next = 0;
+    for (const article of articles) {
+      expect(printedLines[next]?.opensPage, `${article.title} opens a page`).toBe(article.opensPage);
+      let rest = squeeze(article.text);
+      while (rest !== '') {
+        const line = printedLines[next++];
+        if (!line) throw new Error(`the pages end before "${rest}" of ${article.title}`);
+        const expected = rest.slice(0, line.text.length);
+        expect(letters(line.text), `${article.title}: "${line.text}" for "${expected}"`).toBe(
+          letters(expected),
+        );
+        rest = rest.slice(line.text.length);
+      }
+    }
+    expect(next).toBe(printedLines.length);
+
+    // Article text is 11pt (a link's address 0.85 of it); headings keep their own, larger sizes.
+    const headings = articles.flatMap((a) => a.headings).map(squeeze);
+    const captions = articles.flatMap((a) => a.captions).map(squeeze);
+    const within = (line: string, texts: string[]) => texts.some((t) => t.includes(squeeze(line)));
+    const textRuns: PdfRun[] = [];
+    const headingRuns: PdfRun[] = [];
+    for (const p of body) {
+      p.lines.forEach((line, i) => {
+        if (within(line, captions)) return;
+        (within(line, headings) ? headingRuns : textRuns).push(...p.runs[i]!);
+      });
+    }
+    const sized = (pt: number) => (run: PdfRun) => Math.abs(run.size - pt) < 0.1;
+    const addresses = textRuns.filter(sized(11 * 0.85));
+    expect(textRuns.filter((run) => !sized(11)(run) && !sized(11 * 0.85)(run))).toEqual([]);
+    expect(squeeze(addresses.map((r) => r.text).join(''))).toBe(
+      squeeze(articles.flatMap((a) => a.addresses.map((href) => `(${href})`)).join('')),
+    );
+    expect(headingRuns.length).toBeGreaterThan(0);
+    expect(headingRuns.every((r) => r.size > 11.5)).toBe(true);
   });
 });
 

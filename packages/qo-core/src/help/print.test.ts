@@ -90,6 +90,13 @@ describe('the print sheet', () => {
     expect(print.get('html')).toMatchObject({ background: '#fff !important', color: '#111 !important' });
   });
 
+  test('in print, the Markdown paragraphs, list items and their markers are 11pt and keep three lines together', () => {
+    for (const block of ['p', 'li']) {
+      expect(print.get(`.${C.article} ${block}`)).toEqual({ 'font-size': '11pt', orphans: '3', widows: '3' });
+    }
+    expect(print.get(`.${C.article} li > *`)).toEqual({ 'font-size': '11pt' });
+  });
+
   test('a new-page article in print overrides the rule for an article that follows another', () => {
     const sheet = QO_HELP_PRINT_CSS.slice(QO_HELP_PRINT_CSS.indexOf('@media print'));
     expect(sheet.indexOf(`.${C.article}.${C.newPage}`)).toBeGreaterThan(

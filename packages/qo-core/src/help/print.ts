@@ -217,8 +217,12 @@ export const QO_HELP_PRINT_CSS = `@page {
   }
   .${C.article} p,
   .${C.article} li {
+    font-size: 11pt;
     orphans: 3;
     widows: 3;
+  }
+  .${C.article} li > * {
+    font-size: 11pt;
   }
   .${C.article} img,
   .${C.figure} {

@@ -17,6 +17,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextProps,
   type TextStyle,
 } from 'react-native';
 import {
@@ -97,6 +98,13 @@ function inlineText(text: string | undefined): string {
 }
 
 const OUTSIDE_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/;
+
+// In a browser paragraphs and lists are <p>, <ul> and <li> elements, so page rules written for them (the
+// printed manual's text size, orphans and widows) reach them; the phone keeps its plain views and texts.
+const onWeb = (role: string) => (Platform.OS === 'web' ? { role } : {}) as Pick<TextProps, 'role'>;
+const PARAGRAPH_PROPS = onWeb('paragraph');
+const LIST_PROPS = onWeb('list');
+const LIST_ITEM_PROPS = onWeb('listitem');
 
 interface HeadingHandle {
   measureLayout?: (relativeTo: never, onSuccess: (x: number, y: number) => void, onFail?: () => void) => void;
@@ -257,7 +265,7 @@ function renderParagraph(
     if (run.length > 0 && !run.every(isBlank)) {
       const at = `${key}.r${drawn.length}`;
       drawn.push(
-        <Text key={at} selectable style={[style, { color: ctx.colors.foreground }]}>
+        <Text key={at} {...PARAGRAPH_PROPS} selectable style={[style, { color: ctx.colors.foreground }]}>
           {renderInlines(run, ctx, at)}
         </Text>,
       );
@@ -340,16 +348,20 @@ function renderBlock(token: QoMarkdownToken, ctx: RenderContext, key: string): R
         );
       }
       return (
-        <Text key={key} style={[qoMarkdownStyles.itemText, { color: colors.foreground }]}>
+        <Text
+          key={key}
+          {...PARAGRAPH_PROPS}
+          style={[qoMarkdownStyles.itemText, { color: colors.foreground }]}
+        >
           {inlineText(token.text)}
         </Text>
       );
     case 'list': {
       const start = typeof token.start === 'number' ? token.start : 1;
       return (
-        <View key={key} style={qoMarkdownStyles.list}>
+        <View key={key} {...LIST_PROPS} style={qoMarkdownStyles.list}>
           {(token.items ?? []).map((item, index) => (
-            <View key={`${key}.${index}`} style={qoMarkdownStyles.item}>
+            <View key={`${key}.${index}`} {...LIST_ITEM_PROPS} style={qoMarkdownStyles.item}>
               <Text style={[qoMarkdownStyles.marker, { color: colors.foreground }]}>
                 {token.ordered ? `${start + index}.` : '•'}
               </Text>
@@ -372,7 +384,11 @@ function renderBlock(token: QoMarkdownToken, ctx: RenderContext, key: string): R
     case 'code':
       // The code as written: neither decoded nor styled as code.
       return (
-        <Text key={key} style={[qoMarkdownStyles.paragraph, { color: colors.foreground }]}>
+        <Text
+          key={key}
+          {...PARAGRAPH_PROPS}
+          style={[qoMarkdownStyles.paragraph, { color: colors.foreground }]}
+        >
           {token.text ?? ''}
         </Text>
       );
@@ -509,7 +525,11 @@ export function QoMarkdown({
     // No tokens (the lexer's chunk never arrived, or it gave up on the text): the article still reads.
     return (
       <View>
-        <Text selectable style={[qoMarkdownStyles.paragraph, { color: colors.foreground }]}>
+        <Text
+          {...PARAGRAPH_PROPS}
+          selectable
+          style={[qoMarkdownStyles.paragraph, { color: colors.foreground }]}
+        >
           {source}
         </Text>
       </View>
