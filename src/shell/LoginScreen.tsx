@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QoButton, useQoAuth, useQoTheme } from 'qo-mobile';
 import { AuthMessage, AuthScreen } from './AuthScreen';
 import { errorMessage } from './authSession';
-import { CredentialFields, filledCredentials, MISSING_CREDENTIALS_TEXT } from './CredentialFields';
+import { CredentialFields, useCredentialsForm } from './CredentialFields';
 import { useOtherOpenedStores, useStoreSwitch } from './StoreGate';
 
 const LOGIN_FAILED_TEXT = 'No se pudo iniciar sesión. Revise sus datos.';
@@ -15,45 +14,16 @@ export function LoginScreen() {
   const router = useRouter();
   const otherStores = useOtherOpenedStores();
   const switchTo = useStoreSwitch();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Two presses within one frame both see `busy` false: the ref lets only the first send.
-  const sending = useRef(false);
+  const form = useCredentialsForm();
 
-  const submitLogin = async () => {
-    if (sending.current) return;
-    const credentials = filledCredentials(phone, password);
-    if (!credentials) {
-      setError(MISSING_CREDENTIALS_TEXT);
-      return;
-    }
-    sending.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      // On success the guards replace this screen with the signed-in area.
-      await login(credentials);
-    } catch (failure) {
-      setError(errorMessage(failure, LOGIN_FAILED_TEXT));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  // On success the guards replace this screen with the signed-in area.
+  const submitLogin = () => form.submit(login, (failure) => errorMessage(failure, LOGIN_FAILED_TEXT));
 
   return (
     <AuthScreen title="Ingresar" subtitle="Ingrese con su cuenta para ver el catálogo.">
-      <CredentialFields
-        phone={phone}
-        password={password}
-        onPhoneChange={setPhone}
-        onPasswordChange={setPassword}
-        onSubmitEditing={() => void submitLogin()}
-      />
-      {error ? <AuthMessage text={error} /> : null}
-      <QoButton label="Ingresar" loading={busy} onPress={() => void submitLogin()} />
+      <CredentialFields {...form.fields} onSubmitEditing={() => void submitLogin()} />
+      {form.error ? <AuthMessage text={form.error} /> : null}
+      <QoButton label="Ingresar" loading={form.busy} onPress={() => void submitLogin()} />
       <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/forgot')}>
         <Text style={[styles.link, { color: theme.colors.primary }]}>¿Olvidó su contraseña?</Text>
       </Pressable>
