@@ -55,3 +55,9 @@ export function StandIn({ name }: { name: string }) {
   const shown = Object.entries(params).map(([k, v]) => `${k}=${v}`);
   return <Text>{[name, ...shown].join(' ')}</Text>;
 }
+
+/** The help article's stand-in: the slug it was opened with. */
+export function HelpArticleStandIn() {
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <Text>{`Artículo ${[slug ?? ''].flat().join('/')}`}</Text>;
+}

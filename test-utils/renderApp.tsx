@@ -28,7 +28,7 @@ import { resetPendingSwitchCode } from '../src/shell/switchCode';
 import { resetHomeLanding } from '../src/shell/useHomeOnceSignedIn';
 import { setNumberStyle } from '../src/shell/wording';
 import { resetPlaceSearch } from '../src/shop/geo';
-import { openApp, type Routes } from './appRoutes';
+import { HelpArticleStandIn, openApp, type Routes } from './appRoutes';
 import { buildConfig, resetBuildConfig } from './buildConfig';
 import { logIn, ORIGIN } from './devApiSession';
 
@@ -41,12 +41,6 @@ export const LUIS = { phone: '70000002', password: DEMO_PASSWORD };
 function Where({ name }: { name: string }) {
   const { id } = useLocalSearchParams<{ id?: string }>();
   return <Text>{id ? `${name} ${id}` : name}</Text>;
-}
-
-/** The help article's stand-in: the slug it was opened with. */
-function HelpArticleStandIn() {
-  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
-  return <Text>{`Artículo ${[slug ?? ''].flat().join('/')}`}</Text>;
 }
 
 /** The account tab's stand-in: a counter (state that a rebuilt navigator loses), the number style, sign-out. */

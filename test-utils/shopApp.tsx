@@ -9,7 +9,7 @@ import { screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { DEFAULT_STORE_ID, type DevApi } from '../dev-api';
-import { openApp, type Routes } from './appRoutes';
+import { HelpArticleStandIn, openApp, type Routes } from './appRoutes';
 import { bindSession, resetApp, restoreFetch, VERDE_ID, VIOLETA_ID } from './renderApp';
 
 export { VERDE_ID, VIOLETA_ID };
@@ -37,16 +37,11 @@ function OrderStandIn() {
   return <Text>{`Pedido del producto ${id} (${type})`}</Text>;
 }
 
-function ArticleStandIn() {
-  const { slug } = useLocalSearchParams<{ slug: string[] }>();
-  return <Text>{`Artículo ${[slug].flat().join('/')}`}</Text>;
-}
-
 /** Opens the app at an address; the router's address hook sees it first, as on a phone. */
 export function renderShop(initialUrl: string, overrides: Routes = {}) {
   return openApp(initialUrl, {
     '(app)/products/[id]/order': OrderStandIn,
-    '(app)/ayuda/[...slug]': ArticleStandIn,
+    '(app)/ayuda/[...slug]': HelpArticleStandIn,
     ...overrides,
   });
 }
