@@ -45,6 +45,13 @@ const corePatterns = [
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// A path of one machine (a temporary folder, a home directory) in code breaks the test or the app everywhere
+// else. esquery's regex literals cannot hold a slash, hence \x2F.
+const MACHINE_PATH =
+  '/(^|[\\s"\'`=(:,]|file:\\x2F\\x2F)\\x2F(tmp|var\\x2Ftmp|var\\x2Ffolders|private\\x2Fvar|private\\x2Ftmp|home|root|Users|mnt|work)\\x2F|^[A-Za-z]:\\\\(Users|Windows|Temp)\\\\/';
+const machinePathMessage =
+  'No absolute path of a machine in code: build it from the project folder, os.tmpdir() or a test output folder.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,6 +93,16 @@ export default tseslint.config(
   },
   { files: ['packages/qo-core/src/**'], ignores: TEST_FILES, rules: restrict([...corePatterns, testOnly]) },
   { files: ['src/**'], ignores: TEST_FILES, rules: restrict([kitDeepImport, testOnly]) },
+  {
+    files: ['src/**', 'packages/**', 'dev-api/**', 'e2e/**', 'test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${MACHINE_PATH}]`, message: machinePathMessage },
+        { selector: `TemplateElement[value.raw=${MACHINE_PATH}]`, message: machinePathMessage },
+      ],
+    },
+  },
   {
     files: ['dev-api/**', 'e2e/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [kitDeepImport] }] },

@@ -89,6 +89,7 @@ const PUBLIC_NAMES = [
   'useApi',
   'useQoList',
   'useQoInfiniteList',
+  'useQoLoadMoreGate',
   'useQoDebounce',
   'useQoEffectDebug',
   'QoEventBus',

@@ -22,6 +22,7 @@ export { QoToastProvider, useQoToast, useQoToastList } from './toast/QoToastProv
 export { useApiClient, useApi } from './api/useApiClient';
 export { useQoList } from './lists/useQoList';
 export { useQoInfiniteList } from './lists/useQoInfiniteList';
+export { useQoLoadMoreGate } from './lists/useQoLoadMoreGate';
 export { useQoDebounce, useQoEffectDebug } from 'qo-core';
 export { QoEventBus, useQoEvent } from './state/eventBus';
 export { useQoLocalStorage } from './state/useQoLocalStorage';
@@ -86,5 +87,6 @@ export type {
 export type { OptimizedImage, OptimizableFile } from './upload/optimizeImage';
 export type { QoDirectUploadOptions } from './upload/uploadTarget';
 export type { QoListOptions } from './lists/useQoList';
+export type { QoLoadMoreGateHandlers, QoLoadMoreGateOptions } from './lists/useQoLoadMoreGate';
 export type { QoEventListener } from './state/eventBus';
 export type { QoStoredValueUpdate } from './state/useQoLocalStorage';

@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { DevApi } from '../../../dev-api';
@@ -32,9 +33,22 @@ async function openOrders() {
   return view;
 }
 
-/** The customer reaches the end of the list. */
+/** The list laid out in a 400 × 900 window, scrolled so that `y` is its top, over rows of about 100 points. */
+function scrollTo(y: number) {
+  const window = { width: 400, height: 900 };
+  const content = { width: 400, height: shownRows().length * 100 };
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+  fireEvent.scroll(list(), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: window },
+  });
+}
+
+/** The customer scrolls to the end of the list, and the list reports it. */
 async function reachEnd() {
-  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  await act(async () => {
+    scrollTo(Math.max(shownRows().length * 100 - 900, 0));
+    list().props.onEndReached({ distanceFromEnd: 0 });
+  });
 }
 
 async function switchTabs() {
@@ -97,6 +111,28 @@ describe('the orders tab, first appearance', () => {
     await waitFor(() => expect(shownRows()).toHaveLength(20));
     expect(listCalls()).toEqual(['?page=1&per_page=20', '?page=2&per_page=20', '?page=1&per_page=20']);
     expect(listCalls().some((q) => q.includes('__extraData'))).toBe(false);
+  });
+
+  it('back on the tab while scrolled to the end: page 1 alone, the list at its top, page 2 once the customer scrolls there', async () => {
+    await openOrders();
+    await reachEnd();
+    await waitFor(() => expect(shownRows()).toHaveLength(28));
+    await act(async () => scrollTo(1_900));
+    const scrollCalls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    await switchTabs();
+    await waitFor(() => expect(shownRows()).toHaveLength(20));
+    // The window still stands past the end of 20 rows, and the list says so.
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    expect(listCalls()).toHaveLength(3);
+    expect(scrollCalls).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollCalls.mockRestore();
+
+    await act(async () => scrollTo(0));
+    expect(listCalls()).toHaveLength(3);
+    await reachEnd();
+    await waitFor(() => expect(shownRows()).toHaveLength(28));
+    expect(listCalls()[3]).toBe('?page=2&per_page=20');
   });
 
   it('a press opens the order’s detail; coming back refetches page 1', async () => {

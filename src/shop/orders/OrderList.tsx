@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { QoLoading, QoPressable, useQoInfiniteList, useQoTheme } from 'qo-mobile';
+import { QoLoading, QoPressable, useQoInfiniteList, useQoLoadMoreGate, useQoTheme } from 'qo-mobile';
 import { Badge, Empty, ErrorState, Loading } from '../../shell/pageBlocks';
 import { bs } from '../../shell/wording';
 import { nextAction, orderHref, orderTone, type MoneyAmount } from './orderModel';
@@ -21,6 +21,9 @@ export interface OrderSummary {
 
 export const ORDERS_FAILED_TEXT = 'No pudimos cargar sus pedidos. Revise su conexión.';
 export const NO_ORDERS_TEXT = 'Todavía no tiene pedidos. Elija un producto en el catálogo para empezar.';
+
+// The next page is asked for when the end comes within this many visible lengths.
+const END_REACHED_THRESHOLD = 0.4;
 
 // The list extras are never asked for: the server's paging comes with every page anyway.
 const LIST_OPTIONS = { per_page: 20, requestExtraData: false } as const;
@@ -46,6 +49,24 @@ export function OrderList() {
     }, [revalidate]),
   );
 
+  // Only while the tab shows and, after a refocus brought page 1 back, once the customer scrolls again.
+  const loadMoreGate = useQoLoadMoreGate({
+    count: items.length,
+    hasMore,
+    loading,
+    onLoadMore: loadMore,
+    threshold: END_REACHED_THRESHOLD,
+  });
+
+  // Page 1 again while scrolled down would leave the customer at the end of fewer rows, before a footer
+  // that waits for a scroll that cannot come: back to the top instead.
+  const rows = useRef<FlatList<OrderSummary>>(null);
+  const shownCount = useRef(0);
+  useLayoutEffect(() => {
+    if (items.length < shownCount.current) rows.current?.scrollToOffset({ offset: 0, animated: false });
+    shownCount.current = items.length;
+  }, [items.length]);
+
   const open = useCallback((id: string) => router.push(orderHref(id)), [router]);
   const renderItem = useCallback<ListRenderItem<OrderSummary>>(
     ({ item }) => <OrderRow order={item} onOpen={open} />,
@@ -61,6 +82,7 @@ export function OrderList() {
   const c = theme.colors;
   return (
     <FlatList
+      ref={rows}
       testID="order-list"
       style={{ backgroundColor: c.background }}
       data={items}
@@ -68,10 +90,8 @@ export function OrderList() {
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Gap}
-      onEndReachedThreshold={0.4}
-      onEndReached={() => {
-        if (hasMore && !loading) loadMore();
-      }}
+      {...loadMoreGate}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListFooterComponent={hasMore ? <QoLoading style={styles.footer} /> : null}
       ListEmptyComponent={<Empty text={NO_ORDERS_TEXT} />}
       refreshControl={

@@ -1,4 +1,5 @@
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
@@ -12,19 +13,64 @@ interface Row {
 const rows = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: i }));
 const drawRow = (row: Row) => <Text>{`fila ${row.id}`}</Text>;
 
-async function show(props: Partial<QoListProps<Row>> = {}) {
+/** Draws the list and lays it out in a 400 × 900 window, as the platform does, unless told `sizeless`. */
+async function show(props: Partial<QoListProps<Row>> = {}, { sizeless = false, around = noScreen } = {}) {
+  const Providers = providersWrapper();
   const utils = render(<QoList items={rows(3)} renderItem={drawRow} {...props} />, {
-    wrapper: providersWrapper(),
+    wrapper: ({ children }) => (
+      <Providers>
+        <>{around(children)}</>
+      </Providers>
+    ),
   });
   // FlashList draws its rows after measuring itself, one commit after the first.
   await act(async () => {});
+  if (!sizeless) {
+    await act(async () => layOut(400, 900));
+    // A new size lays the rows out again, and the platform list marks itself loaded a frame later.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+  }
   return utils;
+}
+
+const noScreen = (children: ReactNode) => children;
+
+/** A navigator's screen around the list whose focus the test moves. */
+function screenAround(focused: boolean) {
+  const listeners = new Set<{ type: string; run: () => void }>();
+  let isFocused = focused;
+  const navigation = {
+    isFocused: () => isFocused,
+    addListener: (type: string, run: () => void) => {
+      const entry = { type, run };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  };
+  const move = (to: boolean) => {
+    isFocused = to;
+    for (const l of [...listeners]) if (l.type === (to ? 'focus' : 'blur')) l.run();
+  };
+  return {
+    around: (children: ReactNode) => (
+      <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+    ),
+    focus: () => act(async () => move(true)),
+    blur: () => act(async () => move(false)),
+  };
 }
 
 const platformList = () => screen.UNSAFE_getByType(FlashList);
 const scrollView = () =>
   screen.UNSAFE_getAllByType(ScrollView)[0] as ReturnType<typeof screen.UNSAFE_getByType>;
 const drawnRows = () => screen.queryAllByText(/^fila \d+$/);
+
+function layOut(width: number, height: number) {
+  fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
+/** The platform list reports "end reached", as it does after every page while it has no size. */
+const reportEnd = () => act(async () => platformList().props.onEndReached());
 
 /** The customer scrolls so that `y` is the top of the visible area (900 points tall, rows of 100). */
 function scrollTo(y: number, contentHeight: number) {
@@ -90,6 +136,70 @@ describe('asking for more', () => {
     await show({ items: rows(40), onLoadMore, ...flags });
     await act(async () => scrollTo(3_100, 4_000));
     expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a list without a size asks nothing, however often the end is reported; laid out and scrolled to the end, once', async () => {
+    const onLoadMore = jest.fn();
+    await show({ items: rows(15), onLoadMore, hasMore: true }, { sizeless: true });
+    await act(async () => layOut(0, 0));
+    for (let i = 0; i < 5; i++) await reportEnd();
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    await act(async () => layOut(400, 900));
+    await act(async () => scrollTo(600, 1_500));
+    await reportEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unfocused screen asks nothing; focused again at the end of the rows, it asks once', async () => {
+    const onLoadMore = jest.fn();
+    const nav = screenAround(false);
+    await show({ items: rows(15), onLoadMore, hasMore: true }, { around: nav.around });
+    await act(async () => scrollTo(600, 1_500));
+    await reportEnd();
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    await nav.focus();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await nav.blur();
+    await reportEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first page shorter than the window, drawn while hidden, asks for the next once the list shows', async () => {
+    const onLoadMore = jest.fn();
+    const { rerender } = await show(
+      { items: [], loading: true, hasMore: true, onLoadMore },
+      { sizeless: true },
+    );
+    rerender(<QoList items={rows(3)} renderItem={drawRow} hasMore onLoadMore={onLoadMore} />);
+    await act(async () => fireEvent(scrollView(), 'contentSizeChange', 400, 300));
+    await reportEnd();
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    await act(async () => layOut(400, 900));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('rows cut back to a first page under a scrolled position: nothing until the customer scrolls on', async () => {
+    const onLoadMore = jest.fn();
+    const draw = (count: number) => (
+      <QoList items={rows(count)} renderItem={drawRow} hasMore onLoadMore={onLoadMore} />
+    );
+    const { rerender } = await show({ items: rows(30), hasMore: true, onLoadMore });
+    await act(async () => scrollTo(1_800, 3_000));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    // The list core's first page again: 15 rows, and the window now stands past their end.
+    rerender(draw(15));
+    await act(async () => {});
+    await act(async () => scrollTo(600, 1_500));
+    await reportEnd();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    await act(async () => scrollTo(500, 1_500));
+    await act(async () => scrollTo(560, 1_500));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   test('far from the end nothing is asked', async () => {

@@ -21,6 +21,7 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import { qoResolveKeyExtractor, tokens, type KeyExtractor } from 'qo-core';
 import { QoEmptyState } from './QoEmptyState';
 import { useQoTheme } from '../theme/QoThemeProvider';
+import { useQoLoadMoreGate } from '../lists/useQoLoadMoreGate';
 
 /** Scroll operations a list owner receives through `listRef`. */
 export interface QoListHandle {
@@ -80,21 +81,23 @@ export function QoList<T>({
   const list = useRef<FlashListRef<T>>(null);
 
   // Taken over after each drawing, so the platform list's row function never changes identity.
-  const [latest] = useState(() => ({ renderItem, hasMore, loading, onLoadMore }));
+  const [latest] = useState(() => ({ renderItem }));
   latest.renderItem = renderItem;
-  latest.hasMore = hasMore;
-  latest.loading = loading;
-  latest.onLoadMore = onLoadMore;
 
   const drawRow = useCallback(
     ({ item, index }: { item: T; index: number }) => latest.renderItem(item, index),
     [latest],
   );
-  const onEndReached = useCallback(() => {
-    if (latest.hasMore && !latest.loading) latest.onLoadMore?.();
-  }, [latest]);
 
   const count = items.length;
+  // A hidden or unfocused list (a tab beneath another screen) asks for nothing: see the gate.
+  const loadMoreGate = useQoLoadMoreGate({
+    count,
+    hasMore,
+    loading,
+    onLoadMore,
+    threshold: END_REACHED_THRESHOLD,
+  });
   useImperativeHandle(
     listRef,
     () => ({
@@ -132,7 +135,7 @@ export function QoList<T>({
       data={items}
       renderItem={drawRow}
       keyExtractor={qoResolveKeyExtractor(keyExtractor)}
-      onEndReached={onEndReached}
+      {...loadMoreGate}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       drawDistance={overscan * estimatedItemHeight}
       ListFooterComponent={footer}
