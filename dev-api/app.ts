@@ -16,17 +16,14 @@ import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
 import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
 import { registerRequirementEndpoints, type DevApiRequirements } from './requirements';
-import { seedStores, type SeedStore } from './seed';
+import { seedStores } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
 import { registerSwitchingEndpoints, type DevApiSwitching } from './switching';
+import type { DevApiEnv, DevApiState } from './types';
 import { registerUploadEndpoints, type DevApiUploads } from './uploads';
 
-export interface DevApiState {
-  stores: SeedStore[];
-}
-
-export type DevApiEnv = { Variables: { store: SeedStore } };
+export type { DevApiEnv, DevApiState };
 
 export interface DevApi {
   app: Hono<DevApiEnv>;

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import { seedCustomers, type SeedCustomer, type SeedNumberFormat } from './seed';
 

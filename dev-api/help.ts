@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import { HELP_IMAGES, seedHelpArticles, type SeedHelpArticle } from './helpSeed';

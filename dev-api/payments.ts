@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import {

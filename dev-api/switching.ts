@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv, DevApiState } from './app';
+import type { DevApiEnv, DevApiState } from './types';
 import { bodyOf, invalid, text, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import type { SeedCustomer, SeedStore } from './seed';

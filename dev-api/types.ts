@@ -1,1 +1,20 @@
+// Types every area of the stand-in shares; kept apart from app.ts so no area imports the module that
+// imports it.
+
 export type QoPaletteId = 'blue' | 'violet' | 'green';
+
+export interface SeedStore {
+  id: string;
+  name: string;
+  /** A path beginning with "/" is an image dev-api serves itself, answered as an address on the caller's origin. */
+  logo_url: string | null;
+  palette: QoPaletteId;
+  /** Host names the store answers to (any port). */
+  hosts: string[];
+}
+
+export interface DevApiState {
+  stores: SeedStore[];
+}
+
+export type DevApiEnv = { Variables: { store: SeedStore } };

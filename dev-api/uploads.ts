@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 
