@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, seedCustomers } from './seed';
 
 // The customer's saved delivery addresses: exactly one default while any exists.
@@ -10,7 +11,6 @@ const ADDRESSES = '/api/customer/addresses';
 const MAX_LABEL = 60;
 const MAX_ADDRESS = 500;
 const MAX_REFERENCE = 255;
-const MAX_REQUESTS = 200;
 
 /** One saved address of one customer of one store. */
 export interface SeedAddress {
@@ -36,7 +36,7 @@ export interface DevApiAddressRequest {
   method: string;
   path: string;
   store: string;
-  /** The raw body text of a save; absent for the other requests. */
+  /** The raw body text of a save by a signed-in customer (a long one as a note of its size); absent otherwise. */
   body?: string;
 }
 
@@ -146,11 +146,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   const requests: DevApiAddressRequest[] = [];
   let sequence = rows.reduce((max, r) => Math.max(max, r.id), 0);
 
-  const log = (c: Context<DevApiEnv>, body?: string) => {
+  const log = (c: Context<DevApiEnv>): DevApiAddressRequest => {
     const entry: DevApiAddressRequest = { method: c.req.method, path: c.req.path, store: c.get('store').id };
-    if (body !== undefined) entry.body = body;
-    requests.push(entry);
-    if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS);
+    keepLast(requests, entry);
+    return entry;
   };
 
   const mine = (store: string, customer: number) =>
@@ -171,9 +170,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     return { row };
   };
 
-  async function bodyOf(c: Context<DevApiEnv>): Promise<unknown> {
+  /** The body of a save, read only once the customer is known; its text goes into the request's log entry. */
+  async function bodyOf(c: Context<DevApiEnv>, entry: DevApiAddressRequest): Promise<unknown> {
     const text = await c.req.text();
-    log(c, text);
+    entry.body = loggedText(text);
     try {
       return JSON.parse(text);
     } catch {
@@ -189,10 +189,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   });
 
   app.post(ADDRESSES, async (c) => {
-    const body = await bodyOf(c);
+    const entry = log(c);
     const signedIn = auth.authenticate(c);
     if ('response' in signedIn) return signedIn.response;
-    const read = readInput(body);
+    const read = readInput(await bodyOf(c, entry));
     if ('errors' in read) return invalid(c, read.errors);
     const store = c.get('store').id;
     const customer = signedIn.customer.id;
@@ -209,10 +209,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   });
 
   app.put(`${ADDRESSES}/:id`, async (c) => {
-    const body = await bodyOf(c);
+    const entry = log(c);
     const found = target(c);
     if ('response' in found) return found.response;
-    const read = readInput(body);
+    const read = readInput(await bodyOf(c, entry));
     if ('errors' in read) return invalid(c, read.errors);
     Object.assign(found.row, read.input);
     return success(c, publicAddress(found.row), { message: 'Dirección actualizada.' });

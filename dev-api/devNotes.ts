@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import { text, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { keepLast, loggedText, summarise } from './logs';
 
 /**
  * A demonstration resource of the stand-in only (the service has no such endpoint): the kit's paged
@@ -141,10 +142,7 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     return new Date(clock).toISOString();
   };
 
-  const log = (entry: DevNoteSubmission) => {
-    submissions.push(entry);
-    if (submissions.length > MAX_SUBMISSIONS) submissions.splice(0, submissions.length - MAX_SUBMISSIONS);
-  };
+  const log = (entry: DevNoteSubmission) => keepLast(submissions, entry, MAX_SUBMISSIONS);
 
   /** The body of a write, JSON or multipart, with multipart values read as text and files. */
   async function readBody(c: Context<DevApiEnv>, entry: DevNoteSubmission) {
@@ -156,13 +154,16 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
       const files: DevNoteAttachment[] = [];
       for (const [name, value] of form.entries()) {
         if (typeof value === 'string') {
-          parts.push([name, value]);
+          parts.push([loggedText(name), loggedText(value)]);
           if (name.endsWith('[]')) {
             const list = (values[name.slice(0, -2)] as string[] | undefined) ?? [];
             values[name.slice(0, -2)] = [...list, value];
           } else values[name] = value;
         } else {
-          parts.push([name, { file: value.name, type: value.type, size: value.size }]);
+          parts.push([
+            loggedText(name),
+            { file: loggedText(value.name), type: value.type, size: value.size },
+          ]);
           files.push({
             field: name.replace(/\[\]$/, ''),
             name: value.name,
@@ -178,7 +179,7 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     }
     const json: unknown = await c.req.json().catch(() => undefined);
     entry.kind = json === undefined ? 'none' : 'json';
-    if (json !== undefined) entry.json = json;
+    if (json !== undefined) entry.json = summarise(json);
     const values = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
     if (!Array.isArray(json)) {
       entry.override = typeof values._method === 'string' ? values._method.toUpperCase() : null;

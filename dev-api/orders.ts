@@ -3,6 +3,7 @@ import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
 // The customer's orders: placing one, the list, the detail, cancelling, delivery tracking, and the order
@@ -117,15 +118,32 @@ export interface SeedOrder {
 export interface ReceivedOrder {
   store: string;
   customer_id: number;
-  body: unknown;
-  /** The body text exactly as sent. */
+  /** The text parsed when read (undefined when it is not JSON): the body is kept once, as its text. */
+  readonly body: unknown;
+  /** The body text exactly as sent, or a note of its size when it is long. */
   text: string;
+}
+
+function receivedOrder(store: string, customer_id: number, sent: string): ReceivedOrder {
+  const text = loggedText(sent);
+  return {
+    store,
+    customer_id,
+    get body(): unknown {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return undefined;
+      }
+    },
+    text,
+  };
 }
 
 export interface DevApiOrders {
   /** Read at every request: tests may edit them. */
   orders: SeedOrder[];
-  /** Order bodies received, oldest first. */
+  /** The latest order bodies received from signed-in customers, oldest first. */
   readonly received: ReceivedOrder[];
   find(id: string): SeedOrder | undefined;
   /** Moves an order to a status as the store would (approval sets a payment deadline, payment a tracking). */
@@ -768,8 +786,8 @@ export function registerOrderEndpoints(
     if ('response' in who) return who.response;
     const buyer = who.customer;
     const storeId = c.get('store').id;
-    const { text, raw, body } = await jsonBody(c);
-    received.push({ store: storeId, customer_id: buyer.id, body: raw, text });
+    const { text, body } = await jsonBody(c);
+    keepLast(received, receivedOrder(storeId, buyer.id, text));
     if (!body) return invalid(c, { product_id: ['Envíe los datos del pedido.'] });
 
     const errors: FieldErrors = {};

@@ -20,7 +20,7 @@ import {
   type DevApiOrders,
   type SeedOrder,
 } from './orders';
-import { partsOf, type SubmittedPart } from './multipart';
+import { logSubmission, partsOf, type SubmittedPart } from './multipart';
 import { gridPng } from './png';
 import { DEFAULT_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
@@ -109,7 +109,7 @@ export interface DevApiPayments {
   charges: SeedQrCharge[];
   methods: SeedManualMethod[];
   reports: SeedReport[];
-  /** Reported payments received, oldest first, valid or not. */
+  /** The latest reported payments received, oldest first, valid or not. */
   readonly submissions: ReportSubmission[];
   /** Stores whose customers can pay by bank QR. */
   qrStores: string[];
@@ -596,7 +596,7 @@ export function registerPaymentEndpoints(
     } catch {
       return invalid(c, { order_id: ['Envíe el pago como formulario.'] });
     }
-    submissions.push({ store: storeId, customer_id: who.customer.id, parts: partsOf(form) });
+    logSubmission(submissions, { store: storeId, customer_id: who.customer.id, parts: partsOf(form) });
 
     const textOf = (name: string) => {
       const value = form.get(name);

@@ -18,3 +18,19 @@ export interface DevApiState {
 }
 
 export type DevApiEnv = { Variables: { store: SeedStore } };
+
+/** Largest request bodies, in bytes; tests set small ones so an oversized body stays small in memory. */
+export interface DevApiLimits {
+  /** Any body that carries no file: JSON, a plain form, a text. */
+  jsonBytes: number;
+  /** The largest file a multipart form may carry. */
+  fileBytes: number;
+  /** Room beside a form's files for its text fields and part headers. */
+  formMarginBytes: number;
+}
+
+export interface DevApiOptions {
+  limits?: Partial<DevApiLimits>;
+  /** How long a pre-signed upload part address can be used. */
+  partUrlLifetimeMs?: number;
+}

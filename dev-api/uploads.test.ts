@@ -16,6 +16,8 @@ function stand() {
   return { api, call, login, put };
 }
 
+const answerOf = async (res: Response) => ({ status: res.status, body: await res.json() });
+
 const bytesOf = (length: number, seed = 1) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) % 256);
 
 describe('dev-api direct uploads', () => {
@@ -32,7 +34,9 @@ describe('dev-api direct uploads', () => {
     const { upload_id, part_size, part_urls } = start.body.data;
     expect(part_size).toBe(4);
     expect(part_urls).toHaveLength(3);
-    expect(part_urls[0]).toMatch(new RegExp(`^${ORIGIN}/storage/uploads/${upload_id}/parts/1\\?signature=`));
+    expect(part_urls[0]).toMatch(
+      new RegExp(`^${ORIGIN}/storage/uploads/${upload_id}/parts/1\\?signature=[0-9a-f]{64}&expires=\\d+$`),
+    );
 
     const etags: string[] = [];
     for (const [i, url] of (part_urls as string[]).entries()) {
@@ -154,6 +158,48 @@ describe('dev-api direct uploads', () => {
     expect((await call('DELETE', `${UPLOADS}/${id}`, { token })).status).toBe(200);
     expect((await call('DELETE', `${UPLOADS}/${id}`, { token })).status).toBe(404);
     expect(api.uploads.dropped).toEqual([id]);
+  });
+
+  test('a part address expires: 403 with its code; a stretched expiry breaks the signature', async () => {
+    const { api, call, login, put } = stand();
+    const token = await login();
+    const start = (lifetime: number) => {
+      api.uploads.setPartUrlLifetime(lifetime);
+      return call('POST', UPLOADS, { token, body: { profile: 'image', filename: 'a.png', bytes: 3 } });
+    };
+    const expired = ((await start(0)).body.data.part_urls as string[])[0] as string;
+    expect(await answerOf(await put(expired, bytesOf(3)))).toEqual({
+      status: 403,
+      body: expect.objectContaining({ success: false, code: 'ERR_UPLOAD_URL_EXPIRED' }),
+    });
+    const stretched = expired.replace(/expires=\d+/, `expires=${Date.now() + 60_000}`);
+    expect(await answerOf(await put(stretched, bytesOf(3)))).toMatchObject({
+      status: 403,
+      body: { code: 'ERR_UPLOAD_SIGNATURE_INVALID' },
+    });
+    const live = ((await start(60_000)).body.data.part_urls as string[])[0] as string;
+    expect((await put(live, bytesOf(3))).status).toBe(200);
+    expect(api.uploads.partsReceived).toHaveLength(1);
+  });
+
+  test.each([
+    ['a first part over the part size', 1, 5],
+    ['a last part over what is left of the file', 3, 3],
+  ])('%s is refused with 413 and not kept', async (_label, number, size) => {
+    const { api, call, login, put } = stand();
+    const token = await login();
+    api.uploads.setPartSize(4);
+    const start = await call('POST', UPLOADS, {
+      token,
+      body: { profile: 'document', filename: 'a.pdf', bytes: 10 },
+    });
+    const url = (start.body.data.part_urls as string[])[number - 1] as string;
+    expect(await answerOf(await put(url, bytesOf(size)))).toMatchObject({
+      status: 413,
+      body: { success: false, code: 'ERR_PAYLOAD_TOO_LARGE' },
+    });
+    expect(api.uploads.partsReceived).toEqual([]);
+    expect((await put(url, bytesOf(size - 1))).status).toBe(200);
   });
 
   test('scripted faults reach the part addresses', async () => {
