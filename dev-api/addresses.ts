@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { isBlank, textProblem } from './fields';
 import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, seedCustomers } from './seed';
 
@@ -110,19 +111,32 @@ function readInput(body: unknown): { input: AddressInput } | { errors: FieldErro
   const { label, address, reference, lat, lng } = given as Record<string, unknown>;
   const errors: FieldErrors = {};
   const labelText = typeof label === 'string' ? label.trim() : '';
-  if (!labelText) errors.label = ['Ponga un nombre a la dirección.'];
-  else if (labelText.length > MAX_LABEL) errors.label = [`El nombre admite hasta ${MAX_LABEL} caracteres.`];
+  const labelProblem = textProblem(labelText, {
+    max: MAX_LABEL,
+    tooLong: `El nombre admite hasta ${MAX_LABEL} caracteres.`,
+  });
+  if (isBlank(labelText)) errors.label = ['Ponga un nombre a la dirección.'];
+  else if (labelProblem) errors.label = [labelProblem];
   const addressText = typeof address === 'string' ? address.trim() : '';
-  if (!addressText) errors.address = ['Escriba la dirección.'];
-  else if (addressText.length > MAX_ADDRESS) {
-    errors.address = [`La dirección admite hasta ${MAX_ADDRESS} caracteres.`];
-  }
+  // The form's address field is multi-line.
+  const addressProblem = textProblem(addressText, {
+    max: MAX_ADDRESS,
+    multiline: true,
+    tooLong: `La dirección admite hasta ${MAX_ADDRESS} caracteres.`,
+  });
+  if (isBlank(addressText)) errors.address = ['Escriba la dirección.'];
+  else if (addressProblem) errors.address = [addressProblem];
   let referenceText: string | null = null;
   if (typeof reference === 'string') referenceText = reference.trim() || null;
   else if (reference !== null && reference !== undefined) errors.reference = ['La referencia no es válida.'];
-  if (referenceText && referenceText.length > MAX_REFERENCE) {
-    errors.reference = [`La referencia admite hasta ${MAX_REFERENCE} caracteres.`];
-  }
+  const referenceProblem =
+    referenceText === null
+      ? null
+      : textProblem(referenceText, {
+          max: MAX_REFERENCE,
+          tooLong: `La referencia admite hasta ${MAX_REFERENCE} caracteres.`,
+        });
+  if (referenceProblem) errors.reference = [referenceProblem];
   if (!inRange(lat, 90)) errors.lat = ['La latitud del punto de entrega no es válida.'];
   if (!inRange(lng, 180)) errors.lng = ['La longitud del punto de entrega no es válida.'];
   if (Object.keys(errors).length > 0) return { errors };

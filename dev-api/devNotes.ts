@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import { text, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { textProblem } from './fields';
 import { keepLast, loggedText, summarise } from './logs';
 
 /**
@@ -15,6 +16,7 @@ const SORTABLE = ['id', 'title', 'status', 'created_at', 'updated_at'] as const;
 const DEFAULT_PER_PAGE = 15;
 const MAX_PER_PAGE = 100;
 const MAX_SUBMISSIONS = 100;
+const MAX_BODY = 5000;
 
 type Status = (typeof STATUSES)[number];
 
@@ -203,11 +205,17 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     const errors: FieldErrors = {};
     if ('title' in values || note.title === undefined) {
       const title = text(values.title);
+      const problem = textProblem(title, { max: 120, tooLong: 'El título admite hasta 120 caracteres.' });
       if (title === '') errors.title = ['El título es obligatorio.'];
-      else if (title.length > 120) errors.title = ['El título admite hasta 120 caracteres.'];
+      else if (problem) errors.title = [problem];
       else note.title = title;
     }
-    if ('body' in values) note.body = values.body === null ? '' : String(values.body);
+    if ('body' in values) {
+      const body = values.body === null ? '' : String(values.body);
+      const problem = textProblem(body, { max: MAX_BODY, multiline: true });
+      if (problem) errors.body = [problem];
+      else note.body = body;
+    }
     if ('status' in values) {
       if (STATUSES.includes(values.status as Status)) note.status = values.status as Status;
       else errors.status = ['El estado no es válido.'];

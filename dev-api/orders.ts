@@ -3,6 +3,7 @@ import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { MAX_EMAIL, textProblem } from './fields';
 import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
@@ -755,6 +756,8 @@ export function registerOrderEndpoints(
     const { body } = await jsonBody(c);
     const contact = typeof body?.contact === 'string' ? body.contact.trim() : '';
     if (!contact) return invalid(c, { contact: ['Escriba el correo o el teléfono del codeudor.'] });
+    const contactProblem = textProblem(contact, { max: MAX_EMAIL });
+    if (contactProblem) return invalid(c, { contact: [contactProblem] });
     const matches = (x: SeedCustomer) =>
       EMAIL_LIKE.test(contact) ? x.email.toLowerCase() === contact.toLowerCase() : x.phone === contact;
     if (matches(who.customer)) {
@@ -804,7 +807,9 @@ export function registerOrderEndpoints(
     const type = body.payment_type;
     if (type !== CASH && type !== CREDIT) errors.payment_type = ['Elija pagar al contado o a crédito.'];
 
-    const quantity = wholeNumber(body.quantity);
+    // A number, never a text of digits: the app sends the count it shows.
+    const quantity =
+      typeof body.quantity === 'number' && Number.isSafeInteger(body.quantity) ? body.quantity : null;
     if (type === CASH && (quantity === null || quantity < 1 || quantity > MAX_QUANTITY)) {
       errors.quantity = ['La cantidad debe ser un número entero entre 1 y 1000.'];
     }
@@ -926,8 +931,12 @@ export function registerOrderEndpoints(
     const { body } = await jsonBody(c);
     const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
     if (!reason) return invalid(c, { reason: ['Cuéntenos por qué anula el pedido.'] });
-    if (reason.length > MAX_REASON)
-      return invalid(c, { reason: ['El motivo puede tener hasta 1000 caracteres.'] });
+    const reasonProblem = textProblem(reason, {
+      max: MAX_REASON,
+      multiline: true,
+      tooLong: 'El motivo puede tener hasta 1000 caracteres.',
+    });
+    if (reasonProblem) return invalid(c, { reason: [reasonProblem] });
     if (order.status !== PENDING_APPROVAL && order.status !== AWAITING_PAYMENT) {
       return failure(c, 409, 'El pedido ya no se puede anular.', { code: 'ERR_ORDER_INVALID_STATE' });
     }

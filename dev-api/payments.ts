@@ -21,6 +21,7 @@ import {
   type SeedOrder,
 } from './orders';
 import { logSubmission, partsOf, type SubmittedPart } from './multipart';
+import { textProblem } from './fields';
 import { gridPng } from './png';
 import { DEFAULT_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
@@ -611,9 +612,14 @@ export function registerPaymentEndpoints(
     const method = /^[1-9]\d{0,2}$/.test(methodText) ? Number(methodText) : null;
     if (method === null) errors.method = ['Elija cómo pagó.'];
     const operation = textOf('operation_number') || null;
-    if (operation !== null && operation.length > MAX_OPERATION_NUMBER) {
-      errors.operation_number = ['El número de operación puede tener hasta 60 caracteres.'];
-    }
+    const operationProblem =
+      operation === null
+        ? null
+        : textProblem(operation, {
+            max: MAX_OPERATION_NUMBER,
+            tooLong: 'El número de operación puede tener hasta 60 caracteres.',
+          });
+    if (operationProblem) errors.operation_number = [operationProblem];
     const receipt = form.get('receipt');
     if (typeof receipt === 'string') errors.receipt = ['Adjunte el comprobante como archivo.'];
     else if (receipt) {

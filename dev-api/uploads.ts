@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
+import { MAX_TEXT, textProblem } from './fields';
 import { limitTo } from './limits';
 import type { DevApiEnv } from './types';
 
@@ -129,7 +130,9 @@ export function registerUploadEndpoints(
       : undefined;
     if (limit === undefined) errors.profile = ['El tipo de archivo no es válido.'];
     const filename = typeof body.filename === 'string' ? body.filename.trim() : '';
-    if (filename === '' || filename.length > 255) errors.filename = ['Falta el nombre del archivo.'];
+    const filenameProblem = textProblem(filename, { max: MAX_TEXT });
+    if (filename === '') errors.filename = ['Falta el nombre del archivo.'];
+    else if (filenameProblem) errors.filename = [filenameProblem];
     const bytes = body.bytes;
     if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 1) {
       errors.bytes = ['El archivo está vacío.'];
