@@ -1,3 +1,4 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
@@ -120,7 +121,7 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
   let accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS;
   let sequence = 0;
 
-  const token = (kind: string) => `${kind}_${++sequence}_${Math.random().toString(36).slice(2, 12)}`;
+  const token = (kind: string) => `${kind}_${randomBytes(32).toString('base64url')}`;
   const customerById = (id: number) => customers.find((x) => x.id === id);
 
   function issue(customer: SeedCustomer, session: number) {
@@ -175,7 +176,7 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
   }
 
   function newCode(customerId: number): void {
-    const code = String(Math.floor(100000 + Math.random() * 900000));
+    const code = String(randomInt(100000, 1000000));
     codes.set(customerId, { code, expiresAt: Date.now() + CODE_LIFETIME_MS });
   }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
@@ -298,7 +299,8 @@ export function registerHelpEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): v
       id,
       target,
       hours,
-      url: `${originOf(c)}/ayuda/compartido/${id}`,
+      // The address is the secret that opens the article: never guessable from the id.
+      url: `${originOf(c)}/ayuda/compartido/${randomBytes(24).toString('base64url')}`,
       status: 'active',
       createdAt: new Date(now).toISOString(),
       expiresAt: new Date(now + hours * 3600_000).toISOString(),

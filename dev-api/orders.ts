@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
@@ -507,9 +508,9 @@ function deliveryCode(seed: number): string {
   return String(100000 + ((seed * 7919 + 4271) % 900000));
 }
 
-/** The pseudo-random six-digit code of a new order; seeded orders get fixed ones. */
+/** The random six-digit delivery code of a new order; seeded orders get fixed ones. */
 function randomCode(): string {
-  return String(Math.floor(100000 + Math.random() * 900000));
+  return String(randomInt(100000, 1000000));
 }
 
 function buildOrder(

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
@@ -40,7 +41,6 @@ async function jsonBody(c: Context): Promise<unknown> {
 export function registerRealtimeEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): DevApiRealtime {
   const issued: DevApiRealtimeToken[] = [];
   let answer: DevApiRealtimeAnswer = 'token';
-  let sequence = 0;
 
   app.post(LOGIN, async (c) => {
     const signedIn = auth.authenticate(c);
@@ -58,8 +58,7 @@ export function registerRealtimeEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth
       });
     }
     if (answer === 'no-token') return c.json({ token: '' });
-    sequence += 1;
-    const token = `idb_${sequence}_${Math.random().toString(36).slice(2, 12)}`;
+    const token = `idb_${randomBytes(24).toString('base64url')}`;
     keepLast(
       issued,
       { store: c.get('store').id, customer: customer.id, token, body: summarise(body) },
