@@ -230,7 +230,11 @@ test('the browser tests reseed the addresses over loopback', async () => {
   const { api, call, login, labels } = stand();
   const ana = await login();
   await call('DELETE', `${ADDRESSES}/2`, { token: ana });
-  const res = await api.fetch(`${ORIGIN}/__dev/addresses/reset`, { method: 'POST' });
+  const res = await api.fetch(`${ORIGIN}/__dev/addresses/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   expect(res.status).toBe(200);
   expect(await labels(ana)).toEqual(['Casa*', 'Oficina']);
 });

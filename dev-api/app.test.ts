@@ -109,3 +109,42 @@ describe('dev-api failures answer the envelope', () => {
     });
   });
 });
+
+describe('the test hooks take JSON only', () => {
+  const form = new URLSearchParams({ a: '1' });
+  const multipart = new FormData();
+  multipart.append('a', '1');
+
+  test.each<[string, Record<string, string>, BodyInit | undefined]>([
+    ['a plain text', { 'Content-Type': 'text/plain' }, '{}'],
+    ['a cross-site form', { 'Content-Type': 'application/x-www-form-urlencoded' }, form],
+    ['a multipart form', {}, multipart],
+    ['no body and no type', {}, undefined],
+    ['a look-alike type', { 'Content-Type': 'application/jsonp' }, '{}'],
+  ])('%s is refused with 415 and changes nothing', async (_label, headers, body) => {
+    const { api } = standIn();
+    const order = api.orders.orders[0]!;
+    order.status = 7;
+    const res = await api.fetch('http://127.0.0.1:8787/__dev/orders/reset', {
+      method: 'POST',
+      headers,
+      body,
+    });
+    expect(res.status).toBe(415);
+    expect(await res.json()).toMatchObject({ success: false, code: 'ERR_UNSUPPORTED_MEDIA_TYPE' });
+    expect(api.orders.orders[0]).toBe(order);
+  });
+
+  test('a JSON body passes, with or without a charset; reads need no body', async () => {
+    const { api, hook } = standIn();
+    const before = api.orders.orders[0];
+    const res = await api.fetch('http://127.0.0.1:8787/__dev/orders/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    expect(api.orders.orders[0]).not.toBe(before);
+    expect((await hook('GET', '/orders/received')).status).toBe(200);
+  });
+});

@@ -106,6 +106,18 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     limitBodies(limits, (path) => path.startsWith(`${PARTS}/`)),
   );
 
+  // Test hooks take JSON only: a page of another site can post a form or a text without asking, never JSON.
+  app.use('/__dev/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return failure(c, 415, 'Los ganchos de prueba sólo aceptan cuerpos JSON.', {
+        code: 'ERR_UNSUPPORTED_MEDIA_TYPE',
+      });
+    }
+    await next();
+  });
+
   // Endpoints of each area register here, in front of the catch-all.
   const auth = registerAuthEndpoints(app);
   const catalog = registerCatalogEndpoints(app, auth);
