@@ -1,19 +1,23 @@
-import { devApiCaller, ORIGIN, tokenOf } from '../test-utils/devApiSession';
-import { createDevApi } from './index';
+import { ORIGIN, standIn } from '../test-utils/devApiSession';
 
 const UPLOADS = '/api/customer/uploads';
 
 function stand() {
-  const api = createDevApi();
-  const call = devApiCaller(api, ORIGIN);
-  const login = (phone = '70000001') => tokenOf(api, phone);
+  const { api, call, login } = standIn();
+  /** Ana starts an upload of the file the body describes, in parts of `partSize` bytes. */
+  const begin = async (body: Record<string, unknown>, partSize = 4) => {
+    const token = await login();
+    api.uploads.setPartSize(partSize);
+    const start = await call('POST', UPLOADS, { token, body });
+    return { token, start, ...(start.body.data as { upload_id: string; part_urls: string[] }) };
+  };
   const put = (url: string, bytes: Uint8Array) =>
     api.fetch(url, {
       method: 'PUT',
       body: bytes as unknown as BodyInit,
       headers: { 'Content-Type': 'application/pdf' },
     });
-  return { api, call, login, put };
+  return { api, call, login, put, begin };
 }
 
 const answerOf = async (res: Response) => ({ status: res.status, body: await res.json() });
@@ -87,13 +91,8 @@ describe('dev-api direct uploads', () => {
   });
 
   test('a part with a bad or borrowed signature is refused with 403', async () => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'document', filename: 'a.pdf', bytes: 8 },
-    });
+    const { api, put, begin } = stand();
+    const { start } = await begin({ profile: 'document', filename: 'a.pdf', bytes: 8 });
     const [first, second] = start.body.data.part_urls as string[];
     const forged = (first as string).replace(/signature=[0-9a-f]+/, 'signature=' + '0'.repeat(64));
     const borrowed = (second as string).replace(
@@ -111,13 +110,8 @@ describe('dev-api direct uploads', () => {
     ['a wrong tag', (tags) => [tags[0], '"0"']],
     ['no tag list', () => undefined],
   ])('a complete with %s is refused with ERR_UPLOAD_INCOMPLETE', async (_label, tagsOf) => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'image', filename: 'a.png', bytes: 8 },
-    });
+    const { call, put, begin } = stand();
+    const { token, start } = await begin({ profile: 'image', filename: 'a.png', bytes: 8 });
     const { upload_id, part_urls } = start.body.data;
     const tags: string[] = [];
     for (const url of part_urls as string[])
@@ -131,13 +125,8 @@ describe('dev-api direct uploads', () => {
   });
 
   test('a part shorter than its share leaves the upload incomplete', async () => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'image', filename: 'a.png', bytes: 8 },
-    });
+    const { call, put, begin } = stand();
+    const { token, start } = await begin({ profile: 'image', filename: 'a.png', bytes: 8 });
     const { upload_id, part_urls } = start.body.data;
     const tags = [];
     for (const url of part_urls as string[]) tags.push((await put(url, bytesOf(3))).headers.get('ETag'));
@@ -186,13 +175,8 @@ describe('dev-api direct uploads', () => {
     ['a first part over the part size', 1, 5],
     ['a last part over what is left of the file', 3, 3],
   ])('%s is refused with 413 and not kept', async (_label, number, size) => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'document', filename: 'a.pdf', bytes: 10 },
-    });
+    const { api, put, begin } = stand();
+    const { start } = await begin({ profile: 'document', filename: 'a.pdf', bytes: 10 });
     const url = (start.body.data.part_urls as string[])[number - 1] as string;
     expect(await answerOf(await put(url, bytesOf(size)))).toMatchObject({
       status: 413,
