@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
-import type { DevApiEnv } from './app';
-import { bodyOf, invalid, text, type DevApiAuth } from './auth';
+import type { DevApiEnv } from './types';
+import { bodyOf, invalid, passwordProblem, text, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
+import { MAX_TEXT, textProblem } from './fields';
 import { seedJoinTokens, type SeedCustomer } from './seed';
 import { canSignIn } from './switching';
 
@@ -45,6 +46,8 @@ export function registerActivationEndpoints(app: Hono<DevApiEnv>, auth: DevApiAu
     const errors: FieldErrors = {};
     if (password.length < MIN_PASSWORD) {
       errors.password = [`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`];
+    } else if (passwordProblem(password)) {
+      errors.password = [passwordProblem(password) as string];
     } else if (body.password_confirmation !== password) {
       errors.password_confirmation = ['Las contraseñas no coinciden.'];
     }
@@ -61,8 +64,11 @@ export function registerActivationEndpoints(app: Hono<DevApiEnv>, auth: DevApiAu
     const phone = text(body.phone);
     const password = typeof body.password === 'string' ? body.password : '';
     const errors: FieldErrors = {};
+    const phoneProblem = textProblem(phone, { max: MAX_TEXT });
     if (!phone) errors.phone = ['Ingrese su teléfono.'];
+    else if (phoneProblem) errors.phone = [phoneProblem];
     if (!password) errors.password = ['Ingrese su contraseña.'];
+    else if (passwordProblem(password)) errors.password = [passwordProblem(password) as string];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
 
     const store = c.get('store').id;

@@ -1,27 +1,16 @@
-import { devApiCaller, ORIGIN, tokenOf, type CallOptions } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, type PublicAddress, VIOLETA_STORE_ID } from './index';
+import { standIn } from '../test-utils/devApiSession';
+import { DEFAULT_STORE_ID, type PublicAddress, VIOLETA_STORE_ID } from './index';
 
 const ADDRESSES = '/api/customer/addresses';
 const VIOLETA = VIOLETA_STORE_ID;
 
-type Answer = {
-  status: number;
-  body: { success: boolean; data: unknown; code?: string; errors?: Record<string, string[]> };
-};
-
 function stand() {
-  const api = createDevApi();
-  const call = devApiCaller(api, ORIGIN) as (
-    method: string,
-    path: string,
-    opts?: CallOptions,
-  ) => Promise<Answer>;
-  const login = (phone = '70000001', store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
+  const { api, call, login, hook } = standIn();
   const list = async (token: string, store?: string) =>
     (await call('GET', ADDRESSES, { token, store })).body.data as PublicAddress[];
   const labels = async (token: string) =>
     (await list(token)).map((a) => `${a.label}${a.is_default ? '*' : ''}`);
-  return { api, call, login, list, labels };
+  return { api, call, login, list, labels, hook };
 }
 
 const BODY = { label: 'Casa', address: 'Calle 21 de Calacoto 8020', reference: null, lat: -16.5, lng: -68.1 };
@@ -227,10 +216,9 @@ describe('dev-api addresses: orders', () => {
 });
 
 test('the browser tests reseed the addresses over loopback', async () => {
-  const { api, call, login, labels } = stand();
+  const { call, login, labels, hook } = stand();
   const ana = await login();
   await call('DELETE', `${ADDRESSES}/2`, { token: ana });
-  const res = await api.fetch(`${ORIGIN}/__dev/addresses/reset`, { method: 'POST' });
-  expect(res.status).toBe(200);
+  expect((await hook('POST', '/addresses/reset')).status).toBe(200);
   expect(await labels(ana)).toEqual(['Casa*', 'Oficina']);
 });

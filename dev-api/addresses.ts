@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { isBlank, textProblem } from './fields';
+import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, seedCustomers } from './seed';
 
 // The customer's saved delivery addresses: exactly one default while any exists.
@@ -10,7 +12,6 @@ const ADDRESSES = '/api/customer/addresses';
 const MAX_LABEL = 60;
 const MAX_ADDRESS = 500;
 const MAX_REFERENCE = 255;
-const MAX_REQUESTS = 200;
 
 /** One saved address of one customer of one store. */
 export interface SeedAddress {
@@ -36,7 +37,7 @@ export interface DevApiAddressRequest {
   method: string;
   path: string;
   store: string;
-  /** The raw body text of a save; absent for the other requests. */
+  /** The raw body text of a save by a signed-in customer (a long one as a note of its size); absent otherwise. */
   body?: string;
 }
 
@@ -110,19 +111,32 @@ function readInput(body: unknown): { input: AddressInput } | { errors: FieldErro
   const { label, address, reference, lat, lng } = given as Record<string, unknown>;
   const errors: FieldErrors = {};
   const labelText = typeof label === 'string' ? label.trim() : '';
-  if (!labelText) errors.label = ['Ponga un nombre a la dirección.'];
-  else if (labelText.length > MAX_LABEL) errors.label = [`El nombre admite hasta ${MAX_LABEL} caracteres.`];
+  const labelProblem = textProblem(labelText, {
+    max: MAX_LABEL,
+    tooLong: `El nombre admite hasta ${MAX_LABEL} caracteres.`,
+  });
+  if (isBlank(labelText)) errors.label = ['Ponga un nombre a la dirección.'];
+  else if (labelProblem) errors.label = [labelProblem];
   const addressText = typeof address === 'string' ? address.trim() : '';
-  if (!addressText) errors.address = ['Escriba la dirección.'];
-  else if (addressText.length > MAX_ADDRESS) {
-    errors.address = [`La dirección admite hasta ${MAX_ADDRESS} caracteres.`];
-  }
+  // The form's address field is multi-line.
+  const addressProblem = textProblem(addressText, {
+    max: MAX_ADDRESS,
+    multiline: true,
+    tooLong: `La dirección admite hasta ${MAX_ADDRESS} caracteres.`,
+  });
+  if (isBlank(addressText)) errors.address = ['Escriba la dirección.'];
+  else if (addressProblem) errors.address = [addressProblem];
   let referenceText: string | null = null;
   if (typeof reference === 'string') referenceText = reference.trim() || null;
   else if (reference !== null && reference !== undefined) errors.reference = ['La referencia no es válida.'];
-  if (referenceText && referenceText.length > MAX_REFERENCE) {
-    errors.reference = [`La referencia admite hasta ${MAX_REFERENCE} caracteres.`];
-  }
+  const referenceProblem =
+    referenceText === null
+      ? null
+      : textProblem(referenceText, {
+          max: MAX_REFERENCE,
+          tooLong: `La referencia admite hasta ${MAX_REFERENCE} caracteres.`,
+        });
+  if (referenceProblem) errors.reference = [referenceProblem];
   if (!inRange(lat, 90)) errors.lat = ['La latitud del punto de entrega no es válida.'];
   if (!inRange(lng, 180)) errors.lng = ['La longitud del punto de entrega no es válida.'];
   if (Object.keys(errors).length > 0) return { errors };
@@ -146,11 +160,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   const requests: DevApiAddressRequest[] = [];
   let sequence = rows.reduce((max, r) => Math.max(max, r.id), 0);
 
-  const log = (c: Context<DevApiEnv>, body?: string) => {
+  const log = (c: Context<DevApiEnv>): DevApiAddressRequest => {
     const entry: DevApiAddressRequest = { method: c.req.method, path: c.req.path, store: c.get('store').id };
-    if (body !== undefined) entry.body = body;
-    requests.push(entry);
-    if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS);
+    keepLast(requests, entry);
+    return entry;
   };
 
   const mine = (store: string, customer: number) =>
@@ -171,9 +184,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     return { row };
   };
 
-  async function bodyOf(c: Context<DevApiEnv>): Promise<unknown> {
+  /** The body of a save, read only once the customer is known; its text goes into the request's log entry. */
+  async function bodyOf(c: Context<DevApiEnv>, entry: DevApiAddressRequest): Promise<unknown> {
     const text = await c.req.text();
-    log(c, text);
+    entry.body = loggedText(text);
     try {
       return JSON.parse(text);
     } catch {
@@ -189,10 +203,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   });
 
   app.post(ADDRESSES, async (c) => {
-    const body = await bodyOf(c);
+    const entry = log(c);
     const signedIn = auth.authenticate(c);
     if ('response' in signedIn) return signedIn.response;
-    const read = readInput(body);
+    const read = readInput(await bodyOf(c, entry));
     if ('errors' in read) return invalid(c, read.errors);
     const store = c.get('store').id;
     const customer = signedIn.customer.id;
@@ -209,10 +223,10 @@ export function registerAddressEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
   });
 
   app.put(`${ADDRESSES}/:id`, async (c) => {
-    const body = await bodyOf(c);
+    const entry = log(c);
     const found = target(c);
     if ('response' in found) return found.response;
-    const read = readInput(body);
+    const read = readInput(await bodyOf(c, entry));
     if ('errors' in read) return invalid(c, read.errors);
     Object.assign(found.row, read.input);
     return success(c, publicAddress(found.row), { message: 'Dirección actualizada.' });

@@ -6,6 +6,7 @@ import { registerCatalogEndpoints, type DevApiCatalog } from './catalog';
 import { registerDevNoteEndpoints, type DevApiNotes } from './devNotes';
 import { failure } from './envelope';
 import { createFaults, type DevApiFaults } from './faults';
+import { DEFAULT_LIMITS, limitBodies } from './limits';
 import { registerHelpEndpoints } from './help';
 import { registerKycEndpoints, type DevApiKyc } from './kyc';
 import { registerInvitationEndpoints, type DevApiInvitations } from './invitations';
@@ -16,21 +17,20 @@ import { registerPlaceEndpoints } from './places';
 import { registerPushEndpoints, type DevApiPush } from './push';
 import { registerRealtimeEndpoints, type DevApiRealtime } from './realtime';
 import { registerRequirementEndpoints, type DevApiRequirements } from './requirements';
-import { seedStores, type SeedStore } from './seed';
+import { seedStores } from './seed';
 import { registerStatementEndpoints } from './statement';
 import { registerStoreEndpoints } from './stores';
 import { registerSwitchingEndpoints, type DevApiSwitching } from './switching';
-import { registerUploadEndpoints, type DevApiUploads } from './uploads';
+import type { DevApiEnv, DevApiLimits, DevApiOptions, DevApiState } from './types';
+import { PARTS, registerUploadEndpoints, type DevApiUploads } from './uploads';
 
-export interface DevApiState {
-  stores: SeedStore[];
-}
-
-export type DevApiEnv = { Variables: { store: SeedStore } };
+export type { DevApiEnv, DevApiLimits, DevApiOptions, DevApiState };
 
 export interface DevApi {
   app: Hono<DevApiEnv>;
   state: DevApiState;
+  /** The body limits this stand-in enforces. */
+  limits: DevApiLimits;
   /** Scripted failures for tests, and the log of received requests. */
   faults: DevApiFaults;
   /** Web-standard handler, for in-process use (`fetch` replacement in tests). */
@@ -66,10 +66,22 @@ export interface DevApi {
 }
 
 /** Builds a fresh stand-in of the service with its own seeded data. */
-export function createDevApi(): DevApi {
+export function createDevApi(options: DevApiOptions = {}): DevApi {
   const state: DevApiState = { stores: seedStores() };
+  const limits: DevApiLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = new Hono<DevApiEnv>();
   const faults = createFaults();
+
+  // One answer for every handler that throws: the envelope, and the error in the log once.
+  app.onError((error, c) => {
+    console.error(`[dev-api] ${c.req.method} ${c.req.path} failed:`, error);
+    return failure(c, 500, 'Error interno del servidor.', { code: 'ERR_INTERNAL' });
+  });
+  app.notFound((c) =>
+    c.req.path === '/api' || c.req.path.startsWith('/api/')
+      ? failure(c, 404, 'Ruta no encontrada.', { code: 'ERR_NOT_FOUND' })
+      : c.text('404 Not Found', 404),
+  );
 
   // First of all, so a scripted fault can stand in for any endpoint, the tenant check included.
   app.use('/api/*', faults.middleware);
@@ -88,6 +100,24 @@ export function createDevApi(): DevApi {
     await next();
   });
 
+  // After the tenant check, before any route reads a body; a part address has its upload's own limit.
+  app.use(
+    '*',
+    limitBodies(limits, (path) => path.startsWith(`${PARTS}/`)),
+  );
+
+  // Test hooks take JSON only: a page of another site can post a form or a text without asking, never JSON.
+  app.use('/__dev/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return failure(c, 415, 'Los ganchos de prueba sólo aceptan cuerpos JSON.', {
+        code: 'ERR_UNSUPPORTED_MEDIA_TYPE',
+      });
+    }
+    await next();
+  });
+
   // Endpoints of each area register here, in front of the catch-all.
   const auth = registerAuthEndpoints(app);
   const catalog = registerCatalogEndpoints(app, auth);
@@ -98,7 +128,7 @@ export function createDevApi(): DevApi {
   const payments = registerPaymentEndpoints(app, auth, orders);
   registerStatementEndpoints(app, auth, orders);
   const realtime = registerRealtimeEndpoints(app, auth);
-  const uploads = registerUploadEndpoints(app, auth, faults);
+  const uploads = registerUploadEndpoints(app, auth, faults, options.partUrlLifetimeMs);
   const notes = registerDevNoteEndpoints(app, auth);
   const switching = registerSwitchingEndpoints(app, state, auth);
   const activation = registerActivationEndpoints(app, auth);
@@ -124,6 +154,7 @@ export function createDevApi(): DevApi {
   return {
     app,
     state,
+    limits,
     faults,
     fetch,
     auth,

@@ -259,7 +259,11 @@ describe('dev-api account endpoints', () => {
       },
     });
     api.auth.clearPhone(1);
-    const reset = await api.fetch('http://127.0.0.1:8787/__dev/customers/reset', { method: 'POST' });
+    const reset = await api.fetch('http://127.0.0.1:8787/__dev/customers/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(reset.status).toBe(200);
     expect((await call('GET', 'me', { token })).body.data).toMatchObject({
       name: 'Ana Quispe',

@@ -1,6 +1,8 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { isBlank, MAX_EMAIL, MAX_PASSWORD, MAX_TEXT, textProblem } from './fields';
 import { seedCustomers, type SeedCustomer, type SeedNumberFormat } from './seed';
 
 const AUTH = '/api/customer/auth';
@@ -52,9 +54,23 @@ const DEFAULT_ACCESS_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_REQUESTS = 200;
 const NUMBER_FORMATS: readonly SeedNumberFormat[] = ['plain', 'comma', 'dot'];
-const MAX_NAME = 255;
 const MIN_CHANGED_PASSWORD = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PASSWORD_TOO_LONG = `La contraseña admite hasta ${MAX_PASSWORD} caracteres.`;
+
+/** Why an e-mail is refused, or null: bounded, plain characters, the shape of an address. */
+export function emailProblem(email: string): string | null {
+  const problem = textProblem(email, {
+    max: MAX_EMAIL,
+    tooLong: `El correo admite hasta ${MAX_EMAIL} caracteres.`,
+  });
+  if (problem) return problem;
+  return EMAIL.test(email) ? null : 'Ingrese un correo válido.';
+}
+
+/** Why a password as typed is refused, or null; its minimum is the caller's. */
+export const passwordProblem = (password: string): string | null =>
+  textProblem(password, { max: MAX_PASSWORD, tooLong: PASSWORD_TOO_LONG });
 
 function publicCustomer(customer: SeedCustomer) {
   const { id, name, number_format, abilities } = customer;
@@ -83,7 +99,9 @@ export const text = (value: unknown): string => (typeof value === 'string' ? val
 function newPasswordErrors(body: Record<string, unknown>, min = 6): FieldErrors {
   const errors: FieldErrors = {};
   const password = typeof body.password === 'string' ? body.password : '';
+  const problem = passwordProblem(password);
   if (password.length < min) errors.password = [`La contraseña debe tener al menos ${min} caracteres.`];
+  else if (problem) errors.password = [problem];
   else if (body.password_confirmation !== password) {
     errors.password_confirmation = ['Las contraseñas no coinciden.'];
   }
@@ -103,7 +121,7 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
   let accessLifetimeMs = DEFAULT_ACCESS_LIFETIME_MS;
   let sequence = 0;
 
-  const token = (kind: string) => `${kind}_${++sequence}_${Math.random().toString(36).slice(2, 12)}`;
+  const token = (kind: string) => `${kind}_${randomBytes(32).toString('base64url')}`;
   const customerById = (id: number) => customers.find((x) => x.id === id);
 
   function issue(customer: SeedCustomer, session: number) {
@@ -158,7 +176,7 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
   }
 
   function newCode(customerId: number): void {
-    const code = String(Math.floor(100000 + Math.random() * 900000));
+    const code = String(randomInt(100000, 1000000));
     codes.set(customerId, { code, expiresAt: Date.now() + CODE_LIFETIME_MS });
   }
 
@@ -181,8 +199,11 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     const login = text(body[field]);
     const password = typeof body.password === 'string' ? body.password : '';
     const errors: FieldErrors = {};
+    const loginProblem = field === 'email' ? emailProblem(login) : textProblem(login, { max: MAX_TEXT });
     if (!login) errors[field] = [field === 'email' ? 'Ingrese su correo.' : 'Ingrese su teléfono.'];
+    else if (loginProblem) errors[field] = [loginProblem];
     if (!password) errors.password = ['Ingrese su contraseña.'];
+    else if (passwordProblem(password)) errors.password = [passwordProblem(password) as string];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
 
     const store = c.get('store').id;
@@ -248,12 +269,17 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
     if ('response' in auth) return auth.response;
     const body = await bodyOf(c);
     const errors: FieldErrors = {};
-    if (body.name !== undefined && !text(body.name)) errors.name = ['Ingrese su nombre.'];
-    else if (body.name !== undefined && text(body.name).length > MAX_NAME) {
-      errors.name = [`El nombre puede tener hasta ${MAX_NAME} caracteres.`];
+    if (body.name !== undefined) {
+      const name = text(body.name);
+      const problem = textProblem(name, {
+        max: MAX_TEXT,
+        tooLong: `El nombre puede tener hasta ${MAX_TEXT} caracteres.`,
+      });
+      if (isBlank(name)) errors.name = ['Ingrese su nombre.'];
+      else if (problem) errors.name = [problem];
     }
-    if (body.email !== undefined && !EMAIL.test(text(body.email)))
-      errors.email = ['Ingrese un correo válido.'];
+    const emailRefused = body.email === undefined ? null : emailProblem(text(body.email));
+    if (emailRefused) errors.email = [emailRefused];
     if (
       body.number_format !== undefined &&
       !NUMBER_FORMATS.includes(body.number_format as SeedNumberFormat)
@@ -314,7 +340,8 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
 
   app.post(`${AUTH}/password/reset/code/request`, async (c) => {
     const email = text((await bodyOf(c)).email);
-    if (!EMAIL.test(email)) return invalid(c, { email: ['Ingrese un correo válido.'] });
+    const refused = emailProblem(email);
+    if (refused) return invalid(c, { email: [refused] });
     const customer = customerByEmail(c, email);
     if (customer) newCode(customer.id);
     // The same answer either way: the endpoint must not tell who is a customer.
@@ -324,7 +351,8 @@ export function registerAuthEndpoints(app: Hono<DevApiEnv>): DevApiAuth {
   app.post(`${AUTH}/password/reset/code/confirm`, async (c) => {
     const body = await bodyOf(c);
     const email = text(body.email);
-    if (!EMAIL.test(email)) return invalid(c, { email: ['Ingrese un correo válido.'] });
+    const refused = emailProblem(email);
+    if (refused) return invalid(c, { email: [refused] });
     const errors = newPasswordErrors(body);
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     const customer = customerByEmail(c, email);

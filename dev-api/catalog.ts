@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { DevApiAuth } from './auth';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { failure, success } from './envelope';
 import { squarePng, type Rgb } from './png';
 import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID } from './seed';

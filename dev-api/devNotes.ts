@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { text, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { textProblem } from './fields';
+import { keepLast, loggedText, summarise } from './logs';
 
 /**
  * A demonstration resource of the stand-in only (the service has no such endpoint): the kit's paged
@@ -14,6 +16,7 @@ const SORTABLE = ['id', 'title', 'status', 'created_at', 'updated_at'] as const;
 const DEFAULT_PER_PAGE = 15;
 const MAX_PER_PAGE = 100;
 const MAX_SUBMISSIONS = 100;
+const MAX_BODY = 5000;
 
 type Status = (typeof STATUSES)[number];
 
@@ -141,10 +144,7 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     return new Date(clock).toISOString();
   };
 
-  const log = (entry: DevNoteSubmission) => {
-    submissions.push(entry);
-    if (submissions.length > MAX_SUBMISSIONS) submissions.splice(0, submissions.length - MAX_SUBMISSIONS);
-  };
+  const log = (entry: DevNoteSubmission) => keepLast(submissions, entry, MAX_SUBMISSIONS);
 
   /** The body of a write, JSON or multipart, with multipart values read as text and files. */
   async function readBody(c: Context<DevApiEnv>, entry: DevNoteSubmission) {
@@ -156,13 +156,16 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
       const files: DevNoteAttachment[] = [];
       for (const [name, value] of form.entries()) {
         if (typeof value === 'string') {
-          parts.push([name, value]);
+          parts.push([loggedText(name), loggedText(value)]);
           if (name.endsWith('[]')) {
             const list = (values[name.slice(0, -2)] as string[] | undefined) ?? [];
             values[name.slice(0, -2)] = [...list, value];
           } else values[name] = value;
         } else {
-          parts.push([name, { file: value.name, type: value.type, size: value.size }]);
+          parts.push([
+            loggedText(name),
+            { file: loggedText(value.name), type: value.type, size: value.size },
+          ]);
           files.push({
             field: name.replace(/\[\]$/, ''),
             name: value.name,
@@ -178,7 +181,7 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     }
     const json: unknown = await c.req.json().catch(() => undefined);
     entry.kind = json === undefined ? 'none' : 'json';
-    if (json !== undefined) entry.json = json;
+    if (json !== undefined) entry.json = summarise(json);
     const values = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
     if (!Array.isArray(json)) {
       entry.override = typeof values._method === 'string' ? values._method.toUpperCase() : null;
@@ -202,11 +205,17 @@ export function registerDevNoteEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth)
     const errors: FieldErrors = {};
     if ('title' in values || note.title === undefined) {
       const title = text(values.title);
+      const problem = textProblem(title, { max: 120, tooLong: 'El título admite hasta 120 caracteres.' });
       if (title === '') errors.title = ['El título es obligatorio.'];
-      else if (title.length > 120) errors.title = ['El título admite hasta 120 caracteres.'];
+      else if (problem) errors.title = [problem];
       else note.title = title;
     }
-    if ('body' in values) note.body = values.body === null ? '' : String(values.body);
+    if ('body' in values) {
+      const body = values.body === null ? '' : String(values.body);
+      const problem = textProblem(body, { max: MAX_BODY, multiline: true });
+      if (problem) errors.body = [problem];
+      else note.body = body;
+    }
     if ('status' in values) {
       if (STATUSES.includes(values.status as Status)) note.status = values.status as Status;
       else errors.status = ['El estado no es válido.'];

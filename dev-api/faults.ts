@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { errorEnvelope } from './envelope';
+import { keepLast, loggedText } from './logs';
 
 /**
  * A scripted misbehaviour of one endpoint. With only `delayMs` the request is held back and then
@@ -16,7 +17,7 @@ export interface DevApiFault {
   times?: number;
 }
 
-/** One request as the stand-in received it. */
+/** One request as the stand-in received it (a long header value as a note of its size). */
 export interface DevApiCall {
   method: string;
   path: string;
@@ -116,10 +117,13 @@ export function createFaults(): DevApiFaults {
     const path = c.req.path;
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, name) => {
-      headers[name] = value;
+      headers[name] = loggedText(value);
     });
-    calls.push({ method, path, query: new URL(c.req.url).search, headers });
-    if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS);
+    keepLast(
+      calls,
+      { method, path: loggedText(path), query: loggedText(new URL(c.req.url).search), headers },
+      MAX_CALLS,
+    );
 
     let entry: Entry | undefined;
     for (let i = entries.length - 1; i >= 0; i--) {

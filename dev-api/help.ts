@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import { HELP_IMAGES, seedHelpArticles, type SeedHelpArticle } from './helpSeed';
@@ -298,7 +299,8 @@ export function registerHelpEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): v
       id,
       target,
       hours,
-      url: `${originOf(c)}/ayuda/compartido/${id}`,
+      // The address is the secret that opens the article: never guessable from the id.
+      url: `${originOf(c)}/ayuda/compartido/${randomBytes(24).toString('base64url')}`,
       status: 'active',
       createdAt: new Date(now).toISOString(),
       expiresAt: new Date(now + hours * 3600_000).toISOString(),

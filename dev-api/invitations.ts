@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog } from './catalog';
 import { failure, success } from './envelope';

@@ -1,5 +1,5 @@
-import { ORIGIN, tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, VERDE_STORE_ID } from './index';
+import { standIn } from '../test-utils/devApiSession';
+import { DEFAULT_STORE_ID, VERDE_STORE_ID } from './index';
 
 const VERDE = VERDE_STORE_ID;
 const LIMIT = 10485760;
@@ -9,24 +9,8 @@ function photo(name: string, size = 1024, type = 'image/jpeg'): File {
 }
 
 function stand() {
-  const api = createDevApi();
-  const send = async (
-    method: string,
-    path: string,
-    opts: { token?: string; store?: string; form?: FormData; json?: unknown } = {},
-  ) => {
-    const headers: Record<string, string> = { 'X-Tenant-ID': opts.store ?? DEFAULT_STORE_ID };
-    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    let body: BodyInit | undefined = opts.form;
-    if (opts.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(opts.json);
-    }
-    const res = await api.fetch(`${ORIGIN}${path}`, { method, headers, body });
-    return { status: res.status, body: await res.json() };
-  };
-  const login = (phone: string, store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
-  const hook = (path: string, json?: unknown) => send('POST', `/__dev${path}`, { json: json ?? {} });
+  const { api, call: send, login, hook: devHook } = standIn();
+  const hook = (path: string, body?: unknown) => devHook('POST', path, body);
   return { api, send, login, hook };
 }
 

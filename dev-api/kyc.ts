@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, text, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
 import { DEFAULT_STORE_ID, type SeedCustomer } from './seed';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { paintedPng } from './png';
 
 /** Deepest zoom the stand-in draws; the tile source of its style says the same. */

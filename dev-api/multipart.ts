@@ -1,10 +1,11 @@
 import type { Context } from 'hono';
 import { failure, type FieldErrors } from './envelope';
+import { keepLast, loggedText } from './logs';
 
 // What the identity and requirement endpoints share: multipart bodies read in memory, their parts logged
 // (a reported payment's too), and the service's file rules.
 
-/** One part as received: a text, or a file by name, type and size. */
+/** One part as received: a text (a long one as a note of its size), or a file by name, type and size. */
 export interface SubmittedPart {
   name: string;
   value?: string;
@@ -29,8 +30,6 @@ export const MAX_FILE_BYTES = 10485760;
 /** The framework's stock text of a refused form: clients must show their own sentence and the field messages. */
 export const INVALID_DATA = 'The given data was invalid.';
 
-const MAX_SUBMISSIONS = 200;
-
 /** The body as a form, or null when it is none (a JSON body, or no body). */
 export async function readForm(c: Context): Promise<FormData | null> {
   try {
@@ -45,16 +44,15 @@ export function partsOf(form: FormData | null): SubmittedPart[] {
   form?.forEach((value, name) => {
     parts.push(
       typeof value === 'string'
-        ? { name, value }
-        : { name, file_name: value.name, type: value.type, size: value.size },
+        ? { name: loggedText(name), value: loggedText(value) }
+        : { name: loggedText(name), file_name: loggedText(value.name), type: value.type, size: value.size },
     );
   });
   return parts;
 }
 
-export function logSubmission(log: DevApiSubmission[], entry: DevApiSubmission): void {
-  log.push(entry);
-  if (log.length > MAX_SUBMISSIONS) log.splice(0, log.length - MAX_SUBMISSIONS);
+export function logSubmission<T>(log: T[], entry: T): void {
+  keepLast(log, entry);
 }
 
 export const isFile = (value: FormDataEntryValue | null): value is File =>

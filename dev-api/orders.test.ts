@@ -811,13 +811,14 @@ describe('hooks over a real loopback server', () => {
   // Node's own client: the test environment's fetch is React Native's.
   const send = (url: string, method: string) =>
     new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
-      const req = request(url, { method }, (res) => {
+      const headers = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+      const req = request(url, { method, headers }, (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
       });
       req.on('error', reject);
-      req.end();
+      req.end(method === 'POST' ? '{}' : undefined);
     });
 
   test('the served app answers /__dev/ beside the web build', async () => {

@@ -1,8 +1,11 @@
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedCreditPlan, SeedProduct } from './catalog';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
+import { MAX_EMAIL, textProblem } from './fields';
+import { keepLast, loggedText } from './logs';
 import { DEFAULT_STORE_ID, VERDE_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
 // The customer's orders: placing one, the list, the detail, cancelling, delivery tracking, and the order
@@ -117,15 +120,32 @@ export interface SeedOrder {
 export interface ReceivedOrder {
   store: string;
   customer_id: number;
-  body: unknown;
-  /** The body text exactly as sent. */
+  /** The text parsed when read (undefined when it is not JSON): the body is kept once, as its text. */
+  readonly body: unknown;
+  /** The body text exactly as sent, or a note of its size when it is long. */
   text: string;
+}
+
+function receivedOrder(store: string, customer_id: number, sent: string): ReceivedOrder {
+  const text = loggedText(sent);
+  return {
+    store,
+    customer_id,
+    get body(): unknown {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return undefined;
+      }
+    },
+    text,
+  };
 }
 
 export interface DevApiOrders {
   /** Read at every request: tests may edit them. */
   orders: SeedOrder[];
-  /** Order bodies received, oldest first. */
+  /** The latest order bodies received from signed-in customers, oldest first. */
   readonly received: ReceivedOrder[];
   find(id: string): SeedOrder | undefined;
   /** Moves an order to a status as the store would (approval sets a payment deadline, payment a tracking). */
@@ -488,9 +508,9 @@ function deliveryCode(seed: number): string {
   return String(100000 + ((seed * 7919 + 4271) % 900000));
 }
 
-/** The pseudo-random six-digit code of a new order; seeded orders get fixed ones. */
+/** The random six-digit delivery code of a new order; seeded orders get fixed ones. */
 function randomCode(): string {
-  return String(Math.floor(100000 + Math.random() * 900000));
+  return String(randomInt(100000, 1000000));
 }
 
 function buildOrder(
@@ -737,6 +757,8 @@ export function registerOrderEndpoints(
     const { body } = await jsonBody(c);
     const contact = typeof body?.contact === 'string' ? body.contact.trim() : '';
     if (!contact) return invalid(c, { contact: ['Escriba el correo o el teléfono del codeudor.'] });
+    const contactProblem = textProblem(contact, { max: MAX_EMAIL });
+    if (contactProblem) return invalid(c, { contact: [contactProblem] });
     const matches = (x: SeedCustomer) =>
       EMAIL_LIKE.test(contact) ? x.email.toLowerCase() === contact.toLowerCase() : x.phone === contact;
     if (matches(who.customer)) {
@@ -768,8 +790,8 @@ export function registerOrderEndpoints(
     if ('response' in who) return who.response;
     const buyer = who.customer;
     const storeId = c.get('store').id;
-    const { text, raw, body } = await jsonBody(c);
-    received.push({ store: storeId, customer_id: buyer.id, body: raw, text });
+    const { text, body } = await jsonBody(c);
+    keepLast(received, receivedOrder(storeId, buyer.id, text));
     if (!body) return invalid(c, { product_id: ['Envíe los datos del pedido.'] });
 
     const errors: FieldErrors = {};
@@ -786,7 +808,9 @@ export function registerOrderEndpoints(
     const type = body.payment_type;
     if (type !== CASH && type !== CREDIT) errors.payment_type = ['Elija pagar al contado o a crédito.'];
 
-    const quantity = wholeNumber(body.quantity);
+    // A number, never a text of digits: the app sends the count it shows.
+    const quantity =
+      typeof body.quantity === 'number' && Number.isSafeInteger(body.quantity) ? body.quantity : null;
     if (type === CASH && (quantity === null || quantity < 1 || quantity > MAX_QUANTITY)) {
       errors.quantity = ['La cantidad debe ser un número entero entre 1 y 1000.'];
     }
@@ -908,8 +932,12 @@ export function registerOrderEndpoints(
     const { body } = await jsonBody(c);
     const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
     if (!reason) return invalid(c, { reason: ['Cuéntenos por qué anula el pedido.'] });
-    if (reason.length > MAX_REASON)
-      return invalid(c, { reason: ['El motivo puede tener hasta 1000 caracteres.'] });
+    const reasonProblem = textProblem(reason, {
+      max: MAX_REASON,
+      multiline: true,
+      tooLong: 'El motivo puede tener hasta 1000 caracteres.',
+    });
+    if (reasonProblem) return invalid(c, { reason: [reasonProblem] });
     if (order.status !== PENDING_APPROVAL && order.status !== AWAITING_PAYMENT) {
       return failure(c, 409, 'El pedido ya no se puede anular.', { code: 'ERR_ORDER_INVALID_STATE' });
     }

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, invalidFields, success, type FieldErrors } from './envelope';
 import {
@@ -20,7 +20,8 @@ import {
   type DevApiOrders,
   type SeedOrder,
 } from './orders';
-import { partsOf, type SubmittedPart } from './multipart';
+import { logSubmission, partsOf, type SubmittedPart } from './multipart';
+import { textProblem } from './fields';
 import { gridPng } from './png';
 import { DEFAULT_STORE_ID, VIOLETA_STORE_ID, type SeedCustomer } from './seed';
 
@@ -109,7 +110,7 @@ export interface DevApiPayments {
   charges: SeedQrCharge[];
   methods: SeedManualMethod[];
   reports: SeedReport[];
-  /** Reported payments received, oldest first, valid or not. */
+  /** The latest reported payments received, oldest first, valid or not. */
   readonly submissions: ReportSubmission[];
   /** Stores whose customers can pay by bank QR. */
   qrStores: string[];
@@ -596,7 +597,7 @@ export function registerPaymentEndpoints(
     } catch {
       return invalid(c, { order_id: ['Envíe el pago como formulario.'] });
     }
-    submissions.push({ store: storeId, customer_id: who.customer.id, parts: partsOf(form) });
+    logSubmission(submissions, { store: storeId, customer_id: who.customer.id, parts: partsOf(form) });
 
     const textOf = (name: string) => {
       const value = form.get(name);
@@ -611,9 +612,14 @@ export function registerPaymentEndpoints(
     const method = /^[1-9]\d{0,2}$/.test(methodText) ? Number(methodText) : null;
     if (method === null) errors.method = ['Elija cómo pagó.'];
     const operation = textOf('operation_number') || null;
-    if (operation !== null && operation.length > MAX_OPERATION_NUMBER) {
-      errors.operation_number = ['El número de operación puede tener hasta 60 caracteres.'];
-    }
+    const operationProblem =
+      operation === null
+        ? null
+        : textProblem(operation, {
+            max: MAX_OPERATION_NUMBER,
+            tooLong: 'El número de operación puede tener hasta 60 caracteres.',
+          });
+    if (operationProblem) errors.operation_number = [operationProblem];
     const receipt = form.get('receipt');
     if (typeof receipt === 'string') errors.receipt = ['Adjunte el comprobante como archivo.'];
     else if (receipt) {

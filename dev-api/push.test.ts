@@ -1,14 +1,12 @@
-import { devApiCaller, tokenOf } from '../test-utils/devApiSession';
-import { createDevApi, DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
+import { standIn } from '../test-utils/devApiSession';
+import { DEFAULT_STORE_ID, VIOLETA_STORE_ID } from './index';
 
 const VIOLETA = VIOLETA_STORE_ID;
 const DEVICES = '/api/customer/push/devices';
 const TOKEN = 'dK3x9QpLr2M:APA91bHk_7Yw-token.one';
 
 function stand() {
-  const api = createDevApi();
-  const call = devApiCaller(api, 'http://127.0.0.1:8787');
-  const login = (phone = '70000001', store = DEFAULT_STORE_ID) => tokenOf(api, phone, store);
+  const { api, call, login } = standIn();
   const register = (token: string, address = TOKEN, store?: string) =>
     call('POST', DEVICES, { body: { provider: 'fcm', address, platform: 'android' }, token, store });
   const remove = (token: string, address = TOKEN, store?: string) =>

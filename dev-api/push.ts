@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
+import { keepLast, summarise } from './logs';
 
 const DEVICES = '/api/customer/push/devices';
 const PROVIDERS = ['fcm', 'onesignal'];
 const PLATFORMS = ['android', 'ios'];
 const MAX_ADDRESS_LENGTH = 4096;
-const MAX_REQUESTS = 200;
 
 /** One device registered for push: at most one per store, customer and address. */
 export interface DevApiPushRegistration {
@@ -25,7 +25,7 @@ export interface DevApiPushRequest {
   path: string;
   store: string;
   bearer: string | null;
-  /** The JSON body of a registration, as sent. */
+  /** The JSON body of a signed-in customer's registration, as sent (long texts as notes of their size). */
   body?: unknown;
 }
 
@@ -48,28 +48,28 @@ export function registerPushEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): D
   const registrations: DevApiPushRegistration[] = [];
   const requests: DevApiPushRequest[] = [];
 
-  const log = (c: Context<DevApiEnv>, body?: unknown) => {
+  const log = (c: Context<DevApiEnv>): DevApiPushRequest => {
     const entry: DevApiPushRequest = {
       method: c.req.method,
       path: new URL(c.req.url).pathname,
       store: c.get('store').id,
       bearer: bearerOf(c),
     };
-    if (body !== undefined) entry.body = body;
-    requests.push(entry);
-    if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS);
+    keepLast(requests, entry);
+    return entry;
   };
 
   app.post(DEVICES, async (c) => {
+    const entry = log(c);
+    const signedIn = auth.authenticate(c);
+    if ('response' in signedIn) return signedIn.response;
     let body: unknown;
     try {
       body = await c.req.json();
     } catch {
       body = null;
     }
-    log(c, body);
-    const signedIn = auth.authenticate(c);
-    if ('response' in signedIn) return signedIn.response;
+    entry.body = summarise(body);
 
     const given = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const errors: FieldErrors = {};

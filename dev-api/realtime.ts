@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { failure } from './envelope';
+import { keepLast, summarise } from './logs';
 
 const LOGIN = '/api/realtime/login';
 const MAX_ISSUED = 200;
@@ -39,12 +41,11 @@ async function jsonBody(c: Context): Promise<unknown> {
 export function registerRealtimeEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth): DevApiRealtime {
   const issued: DevApiRealtimeToken[] = [];
   let answer: DevApiRealtimeAnswer = 'token';
-  let sequence = 0;
 
   app.post(LOGIN, async (c) => {
-    const body = await jsonBody(c);
     const signedIn = auth.authenticate(c);
     if ('response' in signedIn) return signedIn.response;
+    const body = await jsonBody(c);
     const customer = signedIn.customer;
     const claimed = typeof body === 'object' && body !== null ? (body as { id?: unknown }).id : undefined;
     // The token is the session's: a client asking for someone else's identity gets none.
@@ -57,10 +58,12 @@ export function registerRealtimeEndpoints(app: Hono<DevApiEnv>, auth: DevApiAuth
       });
     }
     if (answer === 'no-token') return c.json({ token: '' });
-    sequence += 1;
-    const token = `idb_${sequence}_${Math.random().toString(36).slice(2, 12)}`;
-    issued.push({ store: c.get('store').id, customer: customer.id, token, body });
-    if (issued.length > MAX_ISSUED) issued.splice(0, issued.length - MAX_ISSUED);
+    const token = `idb_${randomBytes(24).toString('base64url')}`;
+    keepLast(
+      issued,
+      { store: c.get('store').id, customer: customer.id, token, body: summarise(body) },
+      MAX_ISSUED,
+    );
     return c.json({ token });
   });
 

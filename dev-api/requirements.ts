@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import type { DevApiCatalog, SeedRequirement } from './catalog';
 import { failure, success, type FieldErrors } from './envelope';
+import { textProblem } from './fields';
 import {
   KYC_APPROVED,
   KYC_IN_REVIEW,
@@ -307,10 +308,14 @@ export function registerRequirementEndpoints(
       const given = form?.getAll('value') ?? [];
       const first = given[0];
       const text = typeof first === 'string' ? first.trim() : '';
+      const problem = textProblem(text, {
+        max: MAX_VALUE_LENGTH,
+        multiline: true,
+        tooLong: 'La respuesta puede tener hasta 2000 caracteres.',
+      });
       if (given.length > 1) errors.value = ['Envíe una sola respuesta.'];
       else if (text === '') errors.value = ['Escriba su respuesta.'];
-      else if (text.length > MAX_VALUE_LENGTH)
-        errors.value = ['La respuesta puede tener hasta 2000 caracteres.'];
+      else if (problem) errors.value = [problem];
       else value = text;
     }
     if (Object.keys(errors).length > 0) return invalidForm(c, errors);

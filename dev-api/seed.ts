@@ -1,14 +1,6 @@
-import type { QoPaletteId } from './types';
+import type { SeedStore } from './types';
 
-export interface SeedStore {
-  id: string;
-  name: string;
-  /** A path beginning with "/" is an image dev-api serves itself, answered as an address on the caller's origin. */
-  logo_url: string | null;
-  palette: QoPaletteId;
-  /** Host names the store answers to (any port). */
-  hosts: string[];
-}
+export type { SeedStore };
 
 export const DEFAULT_STORE_ID = '3f1c2a9e-5b7d-4c1e-9a2f-0d8e6b4c7a11';
 export const VIOLETA_STORE_ID = '8a6d4e2f-1c3b-4f5a-8e7d-2b9c0a1f3e22';

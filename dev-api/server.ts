@@ -4,16 +4,19 @@ import { Hono } from 'hono';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createDevApi } from './app';
+import type { DevApiOptions } from './types';
 
 export interface StartOptions {
   port?: number;
   /** Folder of the exported web build; served beside the API on the same origin. */
   distDir?: string;
+  /** Limits and lifetimes of the stand-in (tests set small ones). */
+  devApi?: DevApiOptions;
 }
 
 /** Serves the API and the web build on loopback only. Resolves once listening. */
 export function startDevServer(opts: StartOptions = {}) {
-  const api = createDevApi();
+  const api = createDevApi(opts.devApi);
   const root = new Hono();
   const distDir = opts.distDir ?? path.resolve(__dirname, '..', 'dist');
 

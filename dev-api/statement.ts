@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { DevApiEnv } from './app';
+import type { DevApiEnv } from './types';
 import type { DevApiAuth } from './auth';
 import { success } from './envelope';
 import {

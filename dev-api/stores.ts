@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv, DevApiState } from './app';
+import type { DevApiEnv, DevApiState } from './types';
 import { failure, success } from './envelope';
 import { paintedPng, type Rgb } from './png';
 import type { SeedStore } from './seed';

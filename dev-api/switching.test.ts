@@ -101,6 +101,23 @@ describe('dev-api switch codes', () => {
     );
   });
 
+  test('used and expired codes are dropped; a second use of either is still told apart (410)', async () => {
+    const { api, call, login, switchCode } = client();
+    const token = await login();
+    const used = (await switchCode(token)).code;
+    const late = (await switchCode(token)).code;
+    const exchange = (code: string) =>
+      call('POST', '/customer/auth/exchange', { body: { code }, store: VIOLETA });
+    expect((await exchange(used)).status).toBe(200);
+    expect(api.switching.codes.map((x) => x.code)).toEqual([late]);
+    api.switching.expireSwitchCodes();
+    const fresh = (await switchCode(token)).code;
+    // Issuing sweeps the expired one away.
+    expect(api.switching.codes.map((x) => x.code)).toEqual([fresh]);
+    expect((await exchange(late)).status).toBe(410);
+    expect((await exchange(used)).status).toBe(410);
+  });
+
   test.each([
     ['a store where the phone has no account', VERDE, 'No tiene una cuenta en esa tienda.'],
     ['an unknown store', 'otra', 'La tienda no existe.'],

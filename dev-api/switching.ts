@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevApiEnv, DevApiState } from './app';
+import type { DevApiEnv, DevApiState } from './types';
 import { bodyOf, invalid, text, type DevApiAuth } from './auth';
 import { failure, success } from './envelope';
 import type { SeedCustomer, SeedStore } from './seed';
@@ -8,6 +9,8 @@ import { publicStore } from './stores';
 /** One-time switch codes: a signed-in customer of one store arrives signed in at another of theirs. */
 
 export const SWITCH_CODE_LIFETIME_MS = 2 * 60 * 1000;
+/** Spent codes remembered, so a second use is told apart from a code never issued. */
+const MAX_SPENT = 1000;
 
 export interface SwitchCodeRecord {
   code: string;
@@ -16,11 +19,10 @@ export interface SwitchCodeRecord {
   /** The target store's customer the code opens a session for. */
   customerId: number;
   expiresAt: number;
-  used: boolean;
 }
 
 export interface DevApiSwitching {
-  /** Codes issued so far, oldest first. */
+  /** Codes that can still be exchanged, oldest first: a used or expired code is dropped. */
   readonly codes: SwitchCodeRecord[];
   /** Every code issued so far has expired. */
   expireSwitchCodes(): void;
@@ -44,6 +46,20 @@ export function registerSwitchingEndpoints(
   auth: DevApiAuth,
 ): DevApiSwitching {
   const codes: SwitchCodeRecord[] = [];
+  // Only the target store and the code of a spent one: enough to answer a second use with 410.
+  const spent = new Set<string>();
+  const spentKey = (entry: SwitchCodeRecord) => `${entry.toStore}:${entry.code}`;
+  const drop = (entry: SwitchCodeRecord) => {
+    codes.splice(codes.indexOf(entry), 1);
+    spent.add(spentKey(entry));
+    for (const key of spent) {
+      if (spent.size <= MAX_SPENT) break;
+      spent.delete(key);
+    }
+  };
+  const dropExpired = (now: number) => {
+    for (const entry of codes.filter((x) => x.expiresAt <= now)) drop(entry);
+  };
   const accountAt = (storeId: string, phone: string) =>
     auth.customers.find((x) => x.store_id === storeId && x.phone === phone && canSignIn(x));
 
@@ -69,14 +85,15 @@ export function registerSwitchingEndpoints(
     const account = accountAt(target.id, outcome.customer.phone);
     if (!account) return invalid(c, { store_id: ['No tiene una cuenta en esa tienda.'] });
 
-    const code = `sw_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+    const now = Date.now();
+    dropExpired(now);
+    const code = `sw_${randomBytes(24).toString('base64url')}`;
     codes.push({
       code,
       fromStore: c.get('store').id,
       toStore: target.id,
       customerId: account.id,
-      expiresAt: Date.now() + SWITCH_CODE_LIFETIME_MS,
-      used: false,
+      expiresAt: now + SWITCH_CODE_LIFETIME_MS,
     });
     const url = `${storeAddress(target, c)}/switch?code=${encodeURIComponent(code)}`;
     return success(c, { code, url });
@@ -86,19 +103,22 @@ export function registerSwitchingEndpoints(
   app.post('/api/customer/auth/exchange', async (c) => {
     const given = text((await bodyOf(c)).code);
     if (!given) return invalid(c, { code: ['Falta el código para cambiar de tienda.'] });
-    const entry = codes.find((x) => x.code === given);
-    // A code is bound to its target store: elsewhere it names nothing.
-    if (!entry || entry.toStore !== c.get('store').id) {
+    const store = c.get('store').id;
+    const entry = codes.find((x) => x.code === given && x.toStore === store);
+    const gone = () =>
+      failure(c, 410, 'El código para cambiar de tienda ya se usó o venció.', {
+        code: 'ERR_SWITCH_CODE_EXPIRED',
+      });
+    if (!entry) {
+      if (spent.has(`${store}:${given}`)) return gone();
+      // A code is bound to its target store: elsewhere it names nothing.
       return failure(c, 404, 'El código para cambiar de tienda no es válido.', {
         code: 'ERR_SWITCH_CODE_INVALID',
       });
     }
-    if (entry.used || entry.expiresAt <= Date.now()) {
-      return failure(c, 410, 'El código para cambiar de tienda ya se usó o venció.', {
-        code: 'ERR_SWITCH_CODE_EXPIRED',
-      });
-    }
-    entry.used = true;
+    // Good for one exchange, whatever its outcome.
+    drop(entry);
+    if (entry.expiresAt <= Date.now()) return gone();
     const customer = auth.customers.find((x) => x.id === entry.customerId);
     if (!customer || !canSignIn(customer)) {
       return failure(c, 403, 'Su cuenta está desactivada. Comuníquese con la tienda.', {

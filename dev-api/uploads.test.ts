@@ -1,20 +1,26 @@
-import { devApiCaller, ORIGIN, tokenOf } from '../test-utils/devApiSession';
-import { createDevApi } from './index';
+import { ORIGIN, standIn } from '../test-utils/devApiSession';
 
 const UPLOADS = '/api/customer/uploads';
 
 function stand() {
-  const api = createDevApi();
-  const call = devApiCaller(api, ORIGIN);
-  const login = (phone = '70000001') => tokenOf(api, phone);
+  const { api, call, login } = standIn();
+  /** Ana starts an upload of the file the body describes, in parts of `partSize` bytes. */
+  const begin = async (body: Record<string, unknown>, partSize = 4) => {
+    const token = await login();
+    api.uploads.setPartSize(partSize);
+    const start = await call('POST', UPLOADS, { token, body });
+    return { token, start, ...(start.body.data as { upload_id: string; part_urls: string[] }) };
+  };
   const put = (url: string, bytes: Uint8Array) =>
     api.fetch(url, {
       method: 'PUT',
       body: bytes as unknown as BodyInit,
       headers: { 'Content-Type': 'application/pdf' },
     });
-  return { api, call, login, put };
+  return { api, call, login, put, begin };
 }
+
+const answerOf = async (res: Response) => ({ status: res.status, body: await res.json() });
 
 const bytesOf = (length: number, seed = 1) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) % 256);
 
@@ -32,7 +38,9 @@ describe('dev-api direct uploads', () => {
     const { upload_id, part_size, part_urls } = start.body.data;
     expect(part_size).toBe(4);
     expect(part_urls).toHaveLength(3);
-    expect(part_urls[0]).toMatch(new RegExp(`^${ORIGIN}/storage/uploads/${upload_id}/parts/1\\?signature=`));
+    expect(part_urls[0]).toMatch(
+      new RegExp(`^${ORIGIN}/storage/uploads/${upload_id}/parts/1\\?signature=[0-9a-f]{64}&expires=\\d+$`),
+    );
 
     const etags: string[] = [];
     for (const [i, url] of (part_urls as string[]).entries()) {
@@ -83,13 +91,8 @@ describe('dev-api direct uploads', () => {
   });
 
   test('a part with a bad or borrowed signature is refused with 403', async () => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'document', filename: 'a.pdf', bytes: 8 },
-    });
+    const { api, put, begin } = stand();
+    const { start } = await begin({ profile: 'document', filename: 'a.pdf', bytes: 8 });
     const [first, second] = start.body.data.part_urls as string[];
     const forged = (first as string).replace(/signature=[0-9a-f]+/, 'signature=' + '0'.repeat(64));
     const borrowed = (second as string).replace(
@@ -107,13 +110,8 @@ describe('dev-api direct uploads', () => {
     ['a wrong tag', (tags) => [tags[0], '"0"']],
     ['no tag list', () => undefined],
   ])('a complete with %s is refused with ERR_UPLOAD_INCOMPLETE', async (_label, tagsOf) => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'image', filename: 'a.png', bytes: 8 },
-    });
+    const { call, put, begin } = stand();
+    const { token, start } = await begin({ profile: 'image', filename: 'a.png', bytes: 8 });
     const { upload_id, part_urls } = start.body.data;
     const tags: string[] = [];
     for (const url of part_urls as string[])
@@ -127,13 +125,8 @@ describe('dev-api direct uploads', () => {
   });
 
   test('a part shorter than its share leaves the upload incomplete', async () => {
-    const { api, call, login, put } = stand();
-    const token = await login();
-    api.uploads.setPartSize(4);
-    const start = await call('POST', UPLOADS, {
-      token,
-      body: { profile: 'image', filename: 'a.png', bytes: 8 },
-    });
+    const { call, put, begin } = stand();
+    const { token, start } = await begin({ profile: 'image', filename: 'a.png', bytes: 8 });
     const { upload_id, part_urls } = start.body.data;
     const tags = [];
     for (const url of part_urls as string[]) tags.push((await put(url, bytesOf(3))).headers.get('ETag'));
@@ -154,6 +147,43 @@ describe('dev-api direct uploads', () => {
     expect((await call('DELETE', `${UPLOADS}/${id}`, { token })).status).toBe(200);
     expect((await call('DELETE', `${UPLOADS}/${id}`, { token })).status).toBe(404);
     expect(api.uploads.dropped).toEqual([id]);
+  });
+
+  test('a part address expires: 403 with its code; a stretched expiry breaks the signature', async () => {
+    const { api, call, login, put } = stand();
+    const token = await login();
+    const start = (lifetime: number) => {
+      api.uploads.setPartUrlLifetime(lifetime);
+      return call('POST', UPLOADS, { token, body: { profile: 'image', filename: 'a.png', bytes: 3 } });
+    };
+    const expired = ((await start(0)).body.data.part_urls as string[])[0] as string;
+    expect(await answerOf(await put(expired, bytesOf(3)))).toEqual({
+      status: 403,
+      body: expect.objectContaining({ success: false, code: 'ERR_UPLOAD_URL_EXPIRED' }),
+    });
+    const stretched = expired.replace(/expires=\d+/, `expires=${Date.now() + 60_000}`);
+    expect(await answerOf(await put(stretched, bytesOf(3)))).toMatchObject({
+      status: 403,
+      body: { code: 'ERR_UPLOAD_SIGNATURE_INVALID' },
+    });
+    const live = ((await start(60_000)).body.data.part_urls as string[])[0] as string;
+    expect((await put(live, bytesOf(3))).status).toBe(200);
+    expect(api.uploads.partsReceived).toHaveLength(1);
+  });
+
+  test.each([
+    ['a first part over the part size', 1, 5],
+    ['a last part over what is left of the file', 3, 3],
+  ])('%s is refused with 413 and not kept', async (_label, number, size) => {
+    const { api, put, begin } = stand();
+    const { start } = await begin({ profile: 'document', filename: 'a.pdf', bytes: 10 });
+    const url = (start.body.data.part_urls as string[])[number - 1] as string;
+    expect(await answerOf(await put(url, bytesOf(size)))).toMatchObject({
+      status: 413,
+      body: { success: false, code: 'ERR_PAYLOAD_TOO_LARGE' },
+    });
+    expect(api.uploads.partsReceived).toEqual([]);
+    expect((await put(url, bytesOf(size - 1))).status).toBe(200);
   });
 
   test('scripted faults reach the part addresses', async () => {

@@ -1,16 +1,21 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { DevApiEnv } from './app';
 import { bodyOf, type DevApiAuth } from './auth';
 import { failure, success, type FieldErrors } from './envelope';
+import { MAX_TEXT, textProblem } from './fields';
+import { limitTo } from './limits';
+import type { DevApiEnv } from './types';
 
 const UPLOADS = '/api/customer/uploads';
 /** Pre-signed part addresses live outside /api, as a file storage's would: no tenant, no envelope. */
-const PARTS = '/storage/uploads';
+export const PARTS = '/storage/uploads';
 const MiB = 1024 * 1024;
 /** The file storage's usual smallest part. */
 const DEFAULT_PART_SIZE = 5 * MiB;
+const DEFAULT_PART_URL_LIFETIME_MS = 60 * 60 * 1000;
 const MAX_UPLOADS = 50;
+/** Bytes of parts kept in memory, by the uploads and by the log each; the oldest go first beyond it. */
+const MAX_STORED_BYTES = 128 * MiB;
 
 /** Largest file of each upload profile, in bytes. */
 export const UPLOAD_PROFILES: Readonly<Record<string, number>> = Object.freeze({
@@ -53,6 +58,8 @@ export interface DevApiUploads {
   readonly dropped: string[];
   /** Part size of uploads started from now on; the default when null. */
   setPartSize(bytes: number | null): void;
+  /** How long the part addresses of uploads started from now on can be used; the default when null. */
+  setPartUrlLifetime(ms: number | null): void;
   /** The bytes of a completed upload, its parts joined in order. */
   fileOf(uploadId: string): Uint8Array | null;
 }
@@ -64,6 +71,7 @@ export function registerUploadEndpoints(
   app: Hono<DevApiEnv>,
   auth: DevApiAuth,
   faults: { middleware: MiddlewareHandler },
+  partUrlLifetimeMs: number = DEFAULT_PART_URL_LIFETIME_MS,
 ): DevApiUploads {
   const uploads = new Map<string, DevApiUpload>();
   const partsReceived: DevApiUploadPart[] = [];
@@ -71,14 +79,38 @@ export function registerUploadEndpoints(
   // Each stand-in signs with a key of its own: no signing secret is built into the code.
   const secret = randomBytes(32);
   let partSize: number | null = null;
+  let lifetimeMs: number | null = null;
   let sequence = 0;
 
-  const signature = (uploadId: string, part: number) =>
-    createHmac('sha256', secret).update(`${uploadId}:${part}`).digest('hex');
-  const signedBy = (given: string | undefined, uploadId: string, part: number) => {
+  // The expiry is signed with the address: a client cannot stretch it.
+  const signature = (uploadId: string, part: number, expires: number) =>
+    createHmac('sha256', secret).update(`${uploadId}:${part}:${expires}`).digest('hex');
+  const signedBy = (given: string | undefined, uploadId: string, part: number, expires: number) => {
     if (!given || !/^[0-9a-f]{64}$/.test(given)) return false;
-    return timingSafeEqual(Buffer.from(given, 'hex'), Buffer.from(signature(uploadId, part), 'hex'));
+    return timingSafeEqual(Buffer.from(given, 'hex'), Buffer.from(signature(uploadId, part, expires), 'hex'));
   };
+  /** Bytes the upload declared for that part: its part size, or what is left for the last one. */
+  const declaredSize = (upload: DevApiUpload, part: number) =>
+    Math.min(upload.part_size, upload.bytes - (part - 1) * upload.part_size);
+  const storageRefusal = (c: Context, status: 403 | 404, message: string, code: string) =>
+    failure(c, status, message, { code });
+
+  /** Drops the oldest uploads, and the oldest logged parts, while the bytes they keep weigh too much. */
+  function keepWithinBudget(): void {
+    let stored = 0;
+    for (const upload of uploads.values()) {
+      for (const part of upload.parts.values()) stored += part.bytes.length;
+    }
+    for (const [id, upload] of uploads) {
+      if (stored <= MAX_STORED_BYTES) break;
+      for (const part of upload.parts.values()) stored -= part.bytes.length;
+      uploads.delete(id);
+    }
+    let logged = partsReceived.reduce((sum, p) => sum + p.bytes.length, 0);
+    while (logged > MAX_STORED_BYTES && partsReceived.length > 1) {
+      logged -= (partsReceived.shift() as DevApiUploadPart).bytes.length;
+    }
+  }
   const ownUpload = (c: Context<DevApiEnv>, customer: number) => {
     const upload = uploads.get(c.req.param('id') ?? '');
     return upload && upload.store === c.get('store').id && upload.customer === customer ? upload : undefined;
@@ -98,7 +130,9 @@ export function registerUploadEndpoints(
       : undefined;
     if (limit === undefined) errors.profile = ['El tipo de archivo no es válido.'];
     const filename = typeof body.filename === 'string' ? body.filename.trim() : '';
-    if (filename === '' || filename.length > 255) errors.filename = ['Falta el nombre del archivo.'];
+    const filenameProblem = textProblem(filename, { max: MAX_TEXT });
+    if (filename === '') errors.filename = ['Falta el nombre del archivo.'];
+    else if (filenameProblem) errors.filename = [filenameProblem];
     const bytes = body.bytes;
     if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 1) {
       errors.bytes = ['El archivo está vacío.'];
@@ -135,9 +169,12 @@ export function registerUploadEndpoints(
     }
     const origin = new URL(c.req.url).origin;
     const count = Math.ceil(upload.bytes / size);
+    const expires = Date.now() + (lifetimeMs ?? partUrlLifetimeMs);
     const part_urls = Array.from(
       { length: count },
-      (_, i) => `${origin}${PARTS}/${uploadId}/parts/${i + 1}?signature=${signature(uploadId, i + 1)}`,
+      (_, i) =>
+        `${origin}${PARTS}/${uploadId}/parts/${i + 1}` +
+        `?signature=${signature(uploadId, i + 1, expires)}&expires=${expires}`,
     );
     return success(c, { upload_id: uploadId, part_size: size, part_urls }, { status: 201 });
   });
@@ -177,32 +214,58 @@ export function registerUploadEndpoints(
     return success(c, null, { message: 'Subida descartada.' });
   });
 
-  // Scripted faults reach the storage too, before its own answer.
-  app.use(`${PARTS}/*`, faults.middleware);
-  app.put(`${PARTS}/:id/parts/:part`, async (c) => {
-    const uploadId = c.req.param('id');
-    const number = /^[1-9]\d{0,4}$/.test(c.req.param('part')) ? Number(c.req.param('part')) : 0;
-    if (number === 0 || !signedBy(c.req.query('signature'), uploadId, number)) {
-      return c.text('Firma no válida.', 403);
+  /** The upload and part number a part address names, or the storage's refusal. */
+  const partOf = (c: Context): { upload: DevApiUpload; number: number } | { response: Response } => {
+    const uploadId = c.req.param('id') ?? '';
+    const partText = c.req.param('part') ?? '';
+    const number = /^[1-9]\d{0,4}$/.test(partText) ? Number(partText) : 0;
+    const expiresText = c.req.query('expires') ?? '';
+    const expires = /^\d{1,15}$/.test(expiresText) ? Number(expiresText) : 0;
+    if (number === 0 || expires === 0 || !signedBy(c.req.query('signature'), uploadId, number, expires)) {
+      return { response: storageRefusal(c, 403, 'Firma no válida.', 'ERR_UPLOAD_SIGNATURE_INVALID') };
+    }
+    if (expires <= Date.now()) {
+      return {
+        response: storageRefusal(c, 403, 'La dirección de subida venció.', 'ERR_UPLOAD_URL_EXPIRED'),
+      };
     }
     const upload = uploads.get(uploadId);
     if (!upload || upload.status !== 'started' || number > Math.ceil(upload.bytes / upload.part_size)) {
-      return c.text('La subida no existe.', 404);
+      return { response: storageRefusal(c, 404, 'La subida no existe.', 'ERR_UPLOAD_NOT_FOUND') };
     }
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    const part: DevApiUploadPart = {
-      upload_id: uploadId,
-      number,
-      bytes,
-      etag: quotedMd5(bytes),
-      contentType: c.req.header('Content-Type') ?? null,
-    };
-    upload.parts.set(number, part);
-    partsReceived.push(part);
-    if (partsReceived.length > MAX_UPLOADS * 4)
-      partsReceived.splice(0, partsReceived.length - MAX_UPLOADS * 4);
-    return c.body(null, 200, { ETag: part.etag, 'Access-Control-Expose-Headers': 'ETag' });
-  });
+    return { upload, number };
+  };
+
+  // Scripted faults reach the storage too, before its own answer.
+  app.use(`${PARTS}/*`, faults.middleware);
+  app.put(
+    `${PARTS}/:id/parts/:part`,
+    // Nothing of the body is read before the address is checked, and never more than the part declared.
+    (c, next) => {
+      const found = partOf(c);
+      if ('response' in found) return Promise.resolve(found.response);
+      return limitTo(declaredSize(found.upload, found.number))(c, next);
+    },
+    async (c) => {
+      const found = partOf(c);
+      if ('response' in found) return found.response;
+      const { upload, number } = found;
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const part: DevApiUploadPart = {
+        upload_id: upload.upload_id,
+        number,
+        bytes,
+        etag: quotedMd5(bytes),
+        contentType: c.req.header('Content-Type') ?? null,
+      };
+      upload.parts.set(number, part);
+      partsReceived.push(part);
+      if (partsReceived.length > MAX_UPLOADS * 4)
+        partsReceived.splice(0, partsReceived.length - MAX_UPLOADS * 4);
+      keepWithinBudget();
+      return c.body(null, 200, { ETag: part.etag, 'Access-Control-Expose-Headers': 'ETag' });
+    },
+  );
 
   return {
     uploads,
@@ -210,6 +273,9 @@ export function registerUploadEndpoints(
     dropped,
     setPartSize(bytes) {
       partSize = bytes;
+    },
+    setPartUrlLifetime(ms) {
+      lifetimeMs = ms;
     },
     fileOf(uploadId) {
       const upload = uploads.get(uploadId);

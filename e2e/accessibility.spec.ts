@@ -126,12 +126,12 @@ test.describe('the catalog search from the keyboard', () => {
 
 test.describe('confirmation dialogs from the keyboard', () => {
   test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__dev/orders/reset')).ok()).toBe(true);
-    expect((await request.post('/__dev/addresses/reset')).ok()).toBe(true);
+    expect((await request.post('/__dev/orders/reset', { data: {} })).ok()).toBe(true);
+    expect((await request.post('/__dev/addresses/reset', { data: {} })).ok()).toBe(true);
   });
   test.afterAll(async ({ request }) => {
-    await request.post('/__dev/orders/reset');
-    await request.post('/__dev/addresses/reset');
+    await request.post('/__dev/orders/reset', { data: {} });
+    await request.post('/__dev/addresses/reset', { data: {} });
   });
 
   test('cancelling an order: a named dialog takes the focus and keeps it; Escape and "No" send nothing and hand the focus back', async ({
@@ -212,10 +212,10 @@ test.describe('confirmation dialogs from the keyboard', () => {
 
 test.describe('toasts and a busy button on a real road', () => {
   test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__dev/orders/reset')).ok()).toBe(true);
+    expect((await request.post('/__dev/orders/reset', { data: {} })).ok()).toBe(true);
   });
   test.afterAll(async ({ request }) => {
-    await request.post('/__dev/orders/reset');
+    await request.post('/__dev/orders/reset', { data: {} });
   });
 
   test('cancelling an order: a refusal toast is an alert, the held request keeps the button busy and named, the done toast is polite', async ({

@@ -34,7 +34,7 @@ export async function openOrder(page: Page, number: number): Promise<string> {
  */
 export async function reseed(request: APIRequestContext) {
   for (const hook of ['/__dev/customers/reset', '/__dev/orders/reset']) {
-    const res = await request.post(hook);
+    const res = await request.post(hook, { data: {} });
     if (!res.ok()) throw new Error(`${hook} answered ${res.status()}`);
   }
 }

@@ -2,7 +2,7 @@ import { expect, expectAccessible, test } from './fixtures';
 import { openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
 });
 
 test('an order waiting for approval is cancelled with a reason through the dialog and shows "Anulado"', async ({

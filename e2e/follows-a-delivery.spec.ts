@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
 });
 
 /** Where the courier's pin stands from the delivery pin, on screen. */

@@ -12,7 +12,7 @@ function watchOrderLists(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
 });
 
 test('the orders tab: rows with badges and next steps, a second page on scrolling, page 1 again after another tab', async ({

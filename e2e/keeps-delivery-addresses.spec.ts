@@ -25,10 +25,10 @@ const picker = (page: Page) => page.getByTestId('point-picker');
 
 // Every test starts from Ana's seeded addresses, and leaves them so for the specs after it.
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__dev/addresses/reset')).ok()).toBe(true);
+  expect((await request.post('/__dev/addresses/reset', { data: {} })).ok()).toBe(true);
 });
 test.afterAll(async ({ request }) => {
-  await request.post('/__dev/addresses/reset');
+  await request.post('/__dev/addresses/reset', { data: {} });
 });
 
 /** Bottom centre of the picker's pin, where it stands on the map. */

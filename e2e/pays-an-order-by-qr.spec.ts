@@ -2,7 +2,7 @@ import { expect, expectAccessible, test } from './fixtures';
 import { JORGE, openOrder, ROSA, signIn } from './account';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
 });
 
 test('an order awaiting payment is paid by QR: the image and countdown, the bank pays, "Pago recibido", then the paid order', async ({
@@ -28,7 +28,7 @@ test('an order awaiting payment is paid by QR: the image and countdown, the bank
   const charges = await (await request.get(`/__dev/qr-payments?order_id=${id}`)).json();
   const charge = charges.data[0];
   expect(charge.status).toBe(1);
-  expect((await request.post(`/__dev/qr-payments/${charge.id}/paid`)).ok()).toBe(true);
+  expect((await request.post(`/__dev/qr-payments/${charge.id}/paid`, { data: {} })).ok()).toBe(true);
   await expect(page.getByRole('heading', { name: 'Pago recibido' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('Recibimos su pago. Gracias.')).toBeVisible();
   await page.screenshot({ path: info.outputPath('paid.png') });

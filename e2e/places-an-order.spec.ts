@@ -38,12 +38,12 @@ async function received(page: Page): Promise<Received[]> {
 const summary = (page: Page) => page.getByTestId('order-summary');
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__dev/orders/reset')).ok()).toBe(true);
-  expect((await request.post('/__dev/addresses/reset')).ok()).toBe(true);
+  expect((await request.post('/__dev/orders/reset', { data: {} })).ok()).toBe(true);
+  expect((await request.post('/__dev/addresses/reset', { data: {} })).ok()).toBe(true);
 });
 test.afterAll(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
-  await request.post('/__dev/addresses/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
+  await request.post('/__dev/addresses/reset', { data: {} });
 });
 
 test('Luis orders on credit: a plan, a co-debtor, a first address saved on the spot, one order for a double press', async ({

@@ -8,7 +8,7 @@ const PDF = Buffer.from(
 );
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/orders/reset');
+  await request.post('/__dev/orders/reset', { data: {} });
 });
 
 test('a transfer reported with a PDF through the file chooser is listed on the order as pending', async ({

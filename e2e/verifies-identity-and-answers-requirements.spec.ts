@@ -22,8 +22,8 @@ async function choose(
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__dev/kyc/reset');
-  await request.post('/__dev/requirements/reset');
+  await request.post('/__dev/kyc/reset', { data: {} });
+  await request.post('/__dev/requirements/reset', { data: {} });
 });
 
 test.describe('identity verification', () => {

@@ -1,5 +1,6 @@
-import { DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
+import { createDevApi, DEFAULT_STORE_ID, DEMO_PASSWORD, type DevApi } from '../dev-api';
 import type { SeedOrder } from '../dev-api/orders';
+import type { DevApiOptions } from '../dev-api/types';
 
 /** What a dev-api endpoint answered: the status and the parsed envelope. */
 export interface DevApiAnswer<T = unknown> {
@@ -93,33 +94,54 @@ export async function signIn(
 }
 
 export interface CallOptions {
+  /** Sent as JSON (a text as it is). */
   body?: unknown;
+  /** Sent as a multipart form instead, with the type the runtime gives it. */
+  form?: FormData;
   token?: string;
   store?: string;
+  headers?: Record<string, string>;
 }
 
 /**
  * Requests to the stand-in under one base address as a client sends them: the store's header (the given
- * store unless a call names another), a JSON body, the bearer when there is one; gives status and envelope.
+ * store unless a call names another), a JSON body or a form, the bearer when there is one; gives status
+ * and envelope.
  */
 export function devApiCaller(api: DevApi, base: string, store: string = DEFAULT_STORE_ID) {
   return async (method: string, path: string, opts: CallOptions = {}) => {
-    const headers: Record<string, string> = {
-      'X-Tenant-ID': opts.store ?? store,
-      'Content-Type': 'application/json',
-    };
+    const headers: Record<string, string> = { 'X-Tenant-ID': opts.store ?? store };
+    if (opts.form === undefined) headers['Content-Type'] = 'application/json';
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     const res = await api.fetch(`${base}${path}`, {
       method,
-      headers,
+      headers: { ...headers, ...opts.headers },
       body:
-        opts.body === undefined
+        opts.form ??
+        (opts.body === undefined
           ? undefined
           : typeof opts.body === 'string'
             ? opts.body
-            : JSON.stringify(opts.body),
+            : JSON.stringify(opts.body)),
     });
     return { status: res.status, body: await res.json() };
+  };
+}
+
+/**
+ * A fresh stand-in with what most of its tests start from: requests as the app sends them (`call`, under
+ * the origin, so paths begin with "/api"), a seeded customer's bearer (`login`) or signed-in requests
+ * (`signIn`), and the test hooks (`hook`).
+ */
+export function standIn(options?: DevApiOptions) {
+  const api = createDevApi(options);
+  return {
+    api,
+    call: devApiCaller(api, ORIGIN),
+    login: (phone = '70000001', store: string = DEFAULT_STORE_ID) => tokenOf(api, phone, store),
+    signIn: (phone: string, store: string = DEFAULT_STORE_ID) => signIn(api, phone, store),
+    hook: <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) =>
+      devHook<T>(api, method, path, body),
   };
 }
 
@@ -128,7 +150,7 @@ export function seededOrder(api: DevApi, number: number, store: string = DEFAULT
   return api.orders.orders.find((o) => o.number === number && o.store_id === store) as SeedOrder;
 }
 
-/** A test hook of the stand-in, as a browser test reaches it over loopback. */
+/** A test hook of the stand-in, as a browser test reaches it over loopback: a POST always sends JSON. */
 export async function devHook<T = unknown>(
   api: DevApi,
   method: 'GET' | 'POST',
@@ -138,8 +160,8 @@ export async function devHook<T = unknown>(
   return answer(
     await api.fetch(`${ORIGIN}/__dev${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     }),
   );
 }
