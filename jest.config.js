@@ -23,6 +23,13 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The project's config plugins run in Node at prebuild.
+      displayName: 'config-plugins',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/plugins'],
+    },
+    {
       displayName: 'mobile',
       preset: 'jest-expo/android',
       rootDir: __dirname,

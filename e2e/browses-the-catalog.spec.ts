@@ -66,7 +66,14 @@ test.describe('browsing the catalog', () => {
     await expect(card(page, 'Televisor 4K 55" Illimani')).toHaveCount(0);
     for (const name of await cardNames(page)) expect(name.toLowerCase()).toContain('silla');
 
+    const chip = (name: string, pressed: boolean) => page.getByRole('button', { name, exact: true, pressed });
+    await expect(chip('Todas', true)).toBeVisible();
+    await expect(chip('Muebles', false)).toBeVisible();
     await page.getByRole('button', { name: 'Muebles', exact: true }).click();
+    // A screen reader hears which category is on.
+    await expect(chip('Muebles', true)).toBeVisible();
+    await expect(chip('Todas', false)).toBeVisible();
+    await expectAccessible(page, 'the catalog with a category chosen');
     await expect.poll(() => sent.length).toBe(3);
     expect(sent[2]!.toString()).toBe('page=1&per_page=15&__extraData=1&search=silla&category_id=4');
     await expect(card(page, 'Silla de comedor Roble')).toBeVisible();

@@ -127,6 +127,33 @@ test('Luis orders on credit: a plan, a co-debtor, a first address saved on the s
   expect(((await order.json()) as { data: { status: number } }).data.status).toBe(1);
 });
 
+test('a double click on "Confirmar pedido" opens one dialog that waits for an answer; the answer sends one order', async ({
+  page,
+}) => {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/customer/orders') posts.push(r.url());
+  });
+  await openOrder(page, ANA, HEADPHONES, 'cash');
+  await expect(page.getByRole('radio', { name: /^Casa/ })).toBeChecked();
+
+  // The second click lands on the dialog that the first one opened.
+  await page.getByRole('button', { name: 'Confirmar pedido' }).dblclick();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(
+    dialog.getByText('Pedirá 1 × «Audífonos inalámbricos Uyuni» al contado por Bs 199.90.'),
+  ).toBeVisible();
+  // The customer reads before answering; meanwhile the dialog stays and nothing is sent.
+  await page.waitForTimeout(600);
+  await expect(dialog).toHaveCount(1);
+  expect(posts).toHaveLength(0);
+
+  await dialog.getByRole('button', { name: 'Confirmar pedido' }).click();
+  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  expect(posts).toHaveLength(1);
+});
+
 test('Ana pays cash for three at 199.90; a refused order leaves every choice on screen', async ({ page }) => {
   await openOrder(page, ANA, HEADPHONES, 'cash');
   await expect(page.getByRole('radio', { name: /^Casa/ })).toBeChecked();

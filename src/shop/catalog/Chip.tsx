@@ -5,10 +5,14 @@ import { QoPressable, useQoTheme } from 'qo-mobile';
 export function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   const { theme } = useQoTheme();
   const c = theme.colors;
+  // A toggle button: the phone's reader announces the selected state; the browser takes aria-pressed,
+  // the state a button may carry (aria-selected belongs to tabs and options).
+  const pressed = { 'aria-pressed': active } as Record<string, boolean>;
   return (
     <QoPressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      {...pressed}
       onPress={onPress}
       style={[
         styles.chip,

@@ -1,6 +1,11 @@
 import { createElement } from 'react';
 import { act, create } from 'react-test-renderer';
-import { normalizeModalOptions, useQoConfirmQueueCore, type QoConfirmQueue } from './confirmQueue';
+import {
+  normalizeModalOptions,
+  QO_CONFIRM_REPEAT_MS,
+  useQoConfirmQueueCore,
+  type QoConfirmQueue,
+} from './confirmQueue';
 
 const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean; IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean };
 g.IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,6 +36,10 @@ describe('normalizeModalOptions', () => {
 });
 
 describe('useQoConfirmQueueCore', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const later = () => jest.advanceTimersByTime(QO_CONFIRM_REPEAT_MS);
+
   test('fills the defaults, letting the caller replace them even with empty values', () => {
     const q = renderQueue();
     act(() => {
@@ -69,7 +78,9 @@ describe('useQoConfirmQueueCore', () => {
     expect(q.current.current?.options.description).toBe('a');
     act(() => q.current.handleConfirm());
     expect(q.current.current?.options.description).toBe('b');
+    later();
     act(() => q.current.handleCancel());
+    later();
     act(() => q.current.handleConfirm());
     await expect(Promise.all([a, b, c])).resolves.toEqual([true, false, true]);
     expect(q.current.current).toBeNull();
@@ -96,9 +107,51 @@ describe('useQoConfirmQueueCore', () => {
     await act(async () => {});
     expect(settled).toBeUndefined();
     expect(q.current.current?.options.description).toBe('b');
+    later();
     act(() => q.current.handleCancel());
     await expect(b).resolves.toBe(false);
     expect(q.current.current).toBeNull();
+  });
+
+  test('a double press drawn between its two presses answers only the first request', async () => {
+    const q = renderQueue();
+    let a!: Promise<boolean>;
+    let b!: Promise<boolean>;
+    let settled: boolean | undefined;
+    act(() => {
+      a = q.current.confirm('a');
+      b = q.current.confirm('b');
+    });
+    void b.then((answer) => (settled = answer));
+    // Two events, each committed before the next, as a real double click is.
+    act(() => q.current.handleConfirm());
+    act(() => jest.advanceTimersByTime(QO_CONFIRM_REPEAT_MS - 1));
+    act(() => q.current.handleConfirm());
+    await expect(a).resolves.toBe(true);
+    await act(async () => {});
+    expect(settled).toBeUndefined();
+    expect(q.current.current?.options.description).toBe('b');
+    // The same request takes a press that comes once the gesture is over.
+    act(() => jest.advanceTimersByTime(1));
+    act(() => q.current.handleCancel());
+    await expect(b).resolves.toBe(false);
+    expect(q.current.current).toBeNull();
+  });
+
+  test('a request made after the queue ran empty is answerable at once', async () => {
+    const q = renderQueue();
+    let a!: Promise<boolean>;
+    act(() => {
+      a = q.current.confirm('a');
+    });
+    act(() => q.current.handleConfirm());
+    await expect(a).resolves.toBe(true);
+    let b!: Promise<boolean>;
+    act(() => {
+      b = q.current.confirm('b');
+    });
+    act(() => q.current.handleConfirm());
+    await expect(b).resolves.toBe(true);
   });
 
   test('an answer on an empty queue does nothing', () => {

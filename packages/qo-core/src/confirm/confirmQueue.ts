@@ -37,6 +37,9 @@ export interface QoConfirmQueue {
   handleCancel: () => void;
 }
 
+/** How long after an answer the next waiting request takes none: a second press that soon is the same gesture. */
+export const QO_CONFIRM_REPEAT_MS = 500;
+
 export function normalizeModalOptions(input: ConfirmInput): NormalizedConfirmOptions {
   if (typeof input === 'string') return { title: 'Confirmar', description: input };
   const { message, description, ...rest } = input;
@@ -69,13 +72,19 @@ export function useQoConfirmQueueCore(): QoConfirmQueue {
     drawn.current = current;
   }, [current]);
 
+  // A real double press arrives as two events, each drawn before the next: the waiting request that the
+  // first answer brings up is answerable only once the second press of the same gesture is over.
+  const heldUntil = useRef(0);
+
   // Resolving inside the updater keeps answers in call order; a replayed updater resolves an already
   // settled promise, which is harmless.
   const answer = useCallback((value: boolean) => {
+    if (Date.now() < heldUntil.current) return;
     setQueue((q) => {
       const head = q[0];
       if (!head || head !== drawn.current) return q;
       head.resolve(value);
+      if (q.length > 1) heldUntil.current = Date.now() + QO_CONFIRM_REPEAT_MS;
       return q.slice(1);
     });
   }, []);

@@ -222,6 +222,21 @@ describe('saving', () => {
     ]);
   });
 
+  test.each<[string, 'onEdit' | 'onDel', string]>([
+    ['an edit', 'onEdit', '.'],
+    ['an edit', 'onEdit', '..'],
+    ['a delete', 'onDel', '.'],
+    ['a delete', 'onDel', '..'],
+    ['a delete', 'onDel', ''],
+  ])('%s of the record "%s" sends nothing and says the request failed', async (_label, open, id) => {
+    // Encoded or not, "." and ".." name the collection and its parent: a delete of "/dev-notes/..".
+    const shown = mount();
+    shown.run((crud) => crud[open]({ id, title: 'T' }));
+    expect(await shown.save()).toBe(false);
+    expect(shown.calls).toEqual([]);
+    expect(shown.toasts).toEqual([['error', 'Error al procesar la solicitud']]);
+  });
+
   test('an edit of a record without id posts it as new', async () => {
     const shown = mount();
     shown.run((crud) => crud.onEdit({ title: 'T', updated_at: '2024-01-01' }));
@@ -305,6 +320,7 @@ describe('saving', () => {
       statusText: '',
       endpoint: '/dev-notes/1',
       method: 'PUT',
+      serverMessage: 'Revise los datos.',
       errors: { title: ['Muy corto.', 'Sin mayúscula.'], code: 'Repetido.' } as never,
     });
     const onReload = jest.fn();
@@ -317,6 +333,59 @@ describe('saving', () => {
     expect(shown.crud.form.formState.title).toBe('ab');
     expect(shown.crud.isOpen).toBe(true);
     expect(onReload).not.toHaveBeenCalled();
+  });
+});
+
+/** What the API client throws when the server gives no message of its own. */
+const clientFailures: [string, ApiCoreError][] = [
+  [
+    'a 422 without a message',
+    new ApiCoreError('HTTP 422 Unprocessable Entity', {
+      status: 422,
+      statusText: 'Unprocessable Entity',
+      endpoint: '/dev-notes',
+      method: 'POST',
+      errors: { title: ['Muy corto.'] },
+    }),
+  ],
+  [
+    'a 500 without a body',
+    new ApiCoreError('HTTP 500 Internal Server Error', {
+      status: 500,
+      statusText: 'Internal Server Error',
+      endpoint: '/dev-notes',
+      method: 'POST',
+    }),
+  ],
+  [
+    'a time-out',
+    new ApiCoreError('Request timeout after 30000ms', {
+      status: 0,
+      statusText: 'timeout',
+      endpoint: '/dev-notes',
+      method: 'POST',
+    }),
+  ],
+];
+
+describe('the customer reads Spanish when the server gives no message', () => {
+  test.each(clientFailures)('save: %s', async (_label, failure) => {
+    const shown = mount({}, async () => Promise.reject(failure));
+    shown.run((crud) => crud.onAdd());
+    shown.run((crud) => crud.form.setField('title', 'ab'));
+    expect(await shown.save()).toBe(false);
+    expect(shown.toasts).toEqual([['error', 'Error al procesar la solicitud']]);
+    expect(shown.crud.form.errors).toEqual(failure.errors ? { title: 'Muy corto.' } : {});
+  });
+
+  test.each(clientFailures)('createMany: %s', async (_label, failure) => {
+    const shown = mount({ labels: { requestError: 'No se pudo guardar.' } }, async () =>
+      Promise.reject(failure),
+    );
+    await act(async () => {
+      await shown.crud.createMany([{ title: 'a' }]);
+    });
+    expect(shown.toasts).toEqual([['error', 'No se pudo guardar.']]);
   });
 });
 
@@ -338,6 +407,7 @@ describe('createMany', () => {
       statusText: '',
       endpoint: '',
       method: 'POST',
+      serverMessage: 'Registro desactualizado.',
       errors: { title: ['Mal'] },
     });
     const shown = mount({ onReload, autoReload: false }, async () => Promise.reject(refusal));

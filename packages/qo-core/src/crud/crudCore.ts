@@ -203,13 +203,15 @@ export function useQoCrudCore<R = Record<string, unknown>>(
   const toastError = useCallback(
     (error: unknown, withFieldErrors: boolean) => {
       const { config: cfg, toasts: service } = latest;
+      // Only the server's own words reach the customer: the client's messages ("HTTP 422 ...", "Request
+      // timeout after ...") are English for developers.
+      const message = serverMessageOr(error, nonEmpty(cfg.labels?.requestError) ?? DEFAULT_REQUEST_ERROR);
       if (isApiCoreError(error) && error.errors && withFieldErrors) {
         setErrors(firstMessages(error.errors));
-        if (error.message) service.showToast(error.message, { type: 'error' });
+        service.showToast(message, { type: 'error' });
         return;
       }
       if (isAbortError(error)) return;
-      const message = serverMessageOr(error, nonEmpty(cfg.labels?.requestError) ?? DEFAULT_REQUEST_ERROR);
       service.showToast(message, { type: 'error' });
     },
     [latest, setErrors],
@@ -290,20 +292,14 @@ export function useQoCrudCore<R = Record<string, unknown>>(
         cfg.onSuccess?.('add', envelope?.data);
         return Array.isArray(envelope?.data) ? envelope.data : [];
       } catch (error) {
-        if (isApiCoreError(error) && error.message) {
-          latest.toasts.showToast(error.message, { type: 'error' });
-        } else if (!isAbortError(error)) {
-          latest.toasts.showToast(nonEmpty(cfg.labels?.requestError) ?? DEFAULT_REQUEST_ERROR, {
-            type: 'error',
-          });
-        }
+        toastError(error, false);
         cfg.onError?.('add', error);
         return undefined;
       } finally {
         setSaving(false);
       }
     },
-    [latest, onClose],
+    [latest, onClose, toastError],
   );
 
   return useMemo<QoCrudApi<R>>(

@@ -207,6 +207,31 @@ describe('QoRealtimeProvider', () => {
     expect(spies.connect).toHaveBeenCalledTimes(1);
   });
 
+  test('autoConnect switched off during a held sign-in: the disconnect wins and the hooks below stay quiet', async () => {
+    const { backend, spies } = watched();
+    const token = deferred<string>();
+    const events: RealtimeEvent[] = [];
+    function Listener() {
+      useQoRealtimeEvent('chat:1', 'msg', (e) => events.push(e));
+      return null;
+    }
+    const config = { auth: { strategy: 'refreshToken' as const, getToken: () => token.promise } };
+    const view = mount({ createProvider: () => backend, config }, { children: <Listener /> });
+    await flush();
+    expect(view.value.status).toBe('connecting');
+    view.update({ createProvider: () => backend, config, autoConnect: false });
+    act(() => jest.advanceTimersByTime(0));
+    await flush();
+    expect(view.value.status).toBe('closed');
+
+    token.resolve('tok');
+    await flush();
+    expect(view.value.status).toBe('closed');
+    expect(backend.isConnected()).toBe(false);
+    expect(spies.subscribeEvent).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
+  });
+
   test('without autoConnect the host connects through the backend itself', async () => {
     const view = mount({ autoConnect: false });
     await flush();

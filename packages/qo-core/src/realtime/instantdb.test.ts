@@ -269,6 +269,67 @@ describe('disconnect', () => {
     expect(backend.status).toBe('closed');
   });
 
+  /** A token sign-in of the device's client that the server answers only when `release` is called. */
+  function heldSignIn(core: InstantDbCoreLike) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const signInWithToken = async (token: string) => {
+      await gate;
+      return core.auth.signInWithToken(token);
+    };
+    return { client: { ...core, auth: { ...core.auth, signInWithToken } }, release };
+  }
+
+  /** A token for the sign-in that arrives only when `give` is called. */
+  function heldToken() {
+    let give!: (token: string) => void;
+    const token = new Promise<string>((resolve) => (give = resolve));
+    return { strategy: 'refreshToken' as const, getToken: () => token, give };
+  }
+
+  test('one during a held sign-in wins: the connect ends without "connected" and signs out what it signed in', async () => {
+    const device = hub.client();
+    const held = heldSignIn(device.client as InstantDbCoreLike);
+    const backend = createInstantDbRealtime();
+    const seen: string[] = [];
+    backend.onStatusChange((s) => seen.push(s));
+    const connecting = backend.connect({
+      auth: { strategy: 'token', token: 'tok' },
+      extra: { client: held.client },
+    });
+    await backend.disconnect();
+    held.release();
+    await expect(connecting).resolves.toBeUndefined();
+    expect(seen).toEqual(['connecting', 'closed']);
+    expect(backend.isConnected()).toBe(false);
+    expect(device.control.authCalls).toEqual([['signOut'], ['signInWithToken', 'tok'], ['signOut']]);
+    expect(() => backend.subscribeEvent('chat:1', 'msg', () => undefined)).toThrow('not connected');
+  });
+
+  test('one while the token is fetched: nothing is signed in', async () => {
+    const device = hub.client();
+    const backend = createInstantDbRealtime();
+    const token = heldToken();
+    const connecting = backend.connect({ auth: token, extra: { client: device.client } });
+    await backend.disconnect();
+    token.give('tok');
+    await connecting;
+    expect(backend.status).toBe('closed');
+    expect(device.control.authCalls).toEqual([['signOut']]);
+  });
+
+  test('a newer connect on the same client keeps its status and its session', async () => {
+    const device = hub.client();
+    const backend = createInstantDbRealtime();
+    const token = heldToken();
+    const older = backend.connect({ auth: token, extra: { client: device.client } });
+    await backend.connect({ auth: { strategy: 'token', token: 'new' }, extra: { client: device.client } });
+    token.give('old');
+    await older;
+    expect(backend.status).toBe('connected');
+    expect(device.control.authCalls).toEqual([['signInWithToken', 'new']]);
+  });
+
   test('removers that run after it release nothing, not even a room joined again by a new connect', async () => {
     const { backend, device } = await connected({ extra: { roomLeaveGraceMs: 0 } });
     const old = received(backend, 'chat:1', 'msg');

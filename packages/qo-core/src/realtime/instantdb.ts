@@ -80,6 +80,11 @@ function ignoreFailure(work: () => unknown): void {
   }
 }
 
+/** Whether connecting with this config signs in a session that a disconnect signs out. */
+function signsIn(config: RealtimeConfig): boolean {
+  return config.auth !== undefined && config.auth.strategy !== 'none';
+}
+
 class InstantDbRealtimeProvider implements RealtimeBackend {
   readonly name = 'instantdb';
   private _status: RealtimeStatus = 'idle';
@@ -94,6 +99,8 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
   private publishHoldTimers = new Set<Timer>();
   private statusListeners = new Set<(status: RealtimeStatus) => void>();
   private identity: RealtimeIdentity | undefined;
+  // Raised by every connect and disconnect: a connect whose sign-in ends after a newer call is overtaken.
+  private attempt = 0;
 
   get status(): RealtimeStatus {
     return this._status;
@@ -120,6 +127,7 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
   }
 
   async connect(config: RealtimeConfig): Promise<void> {
+    const attempt = ++this.attempt;
     this.config = config;
     this.identity = config.identity;
     this.defaultRoomType = config.defaultRoomType ?? DEFAULT_ROOM_TYPE;
@@ -131,10 +139,23 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
       const db = '_core' in client && client._core ? client._core : (client as InstantDbCoreLike);
       this.db = db;
       this.newId = config.extra?.id ?? null;
+      let signedIn = false;
       try {
-        await this.signIn(db, config);
+        signedIn = await this.signIn(db, config, () => attempt !== this.attempt);
       } catch (error) {
         warn(`${TAG} sign-in failed, continuing anonymously`, error);
+      }
+      if (attempt !== this.attempt) {
+        // A disconnect (or a newer connect with another client) has let go of this client: it must not
+        // stay signed in with nobody to sign it out. A newer connect on the same client owns its session.
+        if (signedIn && this.db !== db && signsIn(config)) {
+          try {
+            await db.auth.signOut();
+          } catch {
+            // Nothing more can be done for a client nobody uses any more.
+          }
+        }
+        return;
       }
       this.setStatus('connected');
     } catch (error) {
@@ -143,28 +164,38 @@ class InstantDbRealtimeProvider implements RealtimeBackend {
     }
   }
 
-  private async signIn(db: InstantDbCoreLike, config: RealtimeConfig): Promise<void> {
+  /** Signs in by the config's strategy; false when it did not sign in (or left it to a newer call). */
+  private async signIn(
+    db: InstantDbCoreLike,
+    config: RealtimeConfig,
+    overtaken: () => boolean,
+  ): Promise<boolean> {
     const auth = config.auth ?? { strategy: 'guest' };
     switch (auth.strategy) {
       case 'guest':
-        if (typeof db.auth.signInWithGuest === 'function') await db.auth.signInWithGuest();
-        return;
+        if (typeof db.auth.signInWithGuest !== 'function') return false;
+        await db.auth.signInWithGuest();
+        return true;
       case 'token':
         await db.auth.signInWithToken(auth.token);
-        return;
-      case 'refreshToken':
-        await db.auth.signInWithToken(await auth.getToken());
-        return;
+        return true;
+      case 'refreshToken': {
+        const token = await auth.getToken();
+        // Overtaken while the token was fetched: a newer call's session is not replaced by this one.
+        if (overtaken()) return false;
+        await db.auth.signInWithToken(token);
+        return true;
+      }
       case 'none':
-        return;
+        return false;
     }
   }
 
   async disconnect(): Promise<void> {
+    this.attempt += 1;
     const db = this.db;
-    const auth = this.config?.auth;
     // A guest session (no auth configured) is kept, so the next connect finds the same guest.
-    if (db && auth && auth.strategy !== 'none') {
+    if (db && this.config && signsIn(this.config)) {
       try {
         await db.auth.signOut();
       } catch {

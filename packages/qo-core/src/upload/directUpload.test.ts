@@ -206,6 +206,14 @@ describe('the protocol', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test.each(['.', '..'])('an upload id "%s" fails the upload with no request after the start', async (id) => {
+    const { source } = sourceOf(3);
+    const { target, requests } = targetOf({ upload_id: id, part_size: 4, part_urls: ['p1'] });
+    await expect(qoDirectUpload(source, 'image', target)).rejects.toThrow('cannot name a record');
+    expect(target.putPart).not.toHaveBeenCalled();
+    expect(requests.map(([m, p]) => `${m} ${p}`)).toEqual(['POST /customer/uploads']);
+  });
+
   test('an upload id is one encoded segment of the clean-up and complete paths', async () => {
     const { source } = sourceOf(3);
     const { target, requests } = targetOf({ upload_id: '../../x', part_size: 4, part_urls: ['p1'] });
@@ -252,20 +260,26 @@ describe('cancelling', () => {
     ]);
   });
 
-  test('a wait already begun runs to its end; then the upload ends as cancelled', async () => {
+  test('a cancel during a retry wait ends the upload at once: no part again, one DELETE', async () => {
     jest.useFakeTimers();
     const controller = new AbortController();
     const { source } = sourceOf(10 * MB);
-    const { target, puts, failPart } = targetOf();
+    const { target, puts, requests, failPart } = targetOf();
     failPart(new Error('Part upload failed (503)'));
-    const outcome = qoDirectUpload(source, 'x', { ...target, signal: controller.signal }).catch(
-      (e: unknown) => e,
-    );
+    let outcome: unknown = 'pending';
+    void qoDirectUpload(source, 'x', { ...target, signal: controller.signal }).catch((e: unknown) => {
+      outcome = e;
+    });
     await jest.advanceTimersByTimeAsync(500);
     controller.abort();
-    await jest.advanceTimersByTimeAsync(500);
-    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ name: 'AbortError' });
     expect(puts).toHaveLength(1);
+    expect(requests.map(([m, p]) => `${m} ${p}`)).toEqual([
+      'POST /customer/uploads',
+      'DELETE /customer/uploads/u1',
+    ]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

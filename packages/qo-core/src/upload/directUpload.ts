@@ -52,7 +52,19 @@ function cancelled(): Error {
   return error;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The wait before a part is sent again; a cancel ends it at once. */
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (signal?.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
+}
 
 function uploadIdOf(answer: unknown): string | number | undefined {
   const id = (answer as { upload_id?: unknown } | null)?.upload_id;
@@ -103,6 +115,8 @@ export async function qoDirectUpload(
   });
 
   const id = uploadIdOf(answer);
+  // An id of "." or ".." is refused here, before any other request: its paths would name the uploads
+  // collection or its parent (a clean-up DELETE of "/customer").
   const uploadPath = id === undefined ? undefined : `${basePath}/${pathSegment(id)}`;
   try {
     const start = readStart(answer, source.size);
@@ -127,7 +141,7 @@ export async function qoDirectUpload(
           break;
         } catch (error) {
           if (signal?.aborted || attempt >= attempts) throw error;
-          await wait(attempt * RETRY_STEP_MS);
+          await wait(attempt * RETRY_STEP_MS, signal);
         }
       }
     }

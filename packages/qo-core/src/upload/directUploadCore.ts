@@ -43,6 +43,8 @@ export function useQoDirectUploadCore<I>(
       if (book.running) return null;
       const controller = new AbortController();
       book.running = controller;
+      // A cancelled upload has given the state and the slot back already: it touches neither again.
+      const mine = () => book.running === controller;
       setState({ uploading: true, progress: 0, error: null });
       try {
         const source = await latest.makeSource(input);
@@ -50,22 +52,35 @@ export function useQoDirectUploadCore<I>(
           ...latest.defaults,
           ...options,
           signal: controller.signal,
-          onProgress: (progress) => setState((s) => ({ ...s, progress })),
+          onProgress: (progress) => {
+            if (mine()) setState((s) => ({ ...s, progress }));
+          },
         });
+        if (!mine()) return null;
         setState({ uploading: false, progress: 1, error: null });
         return result;
       } catch (error) {
-        const quiet = controller.signal.aborted || isAbortError(error);
-        setState({ uploading: false, progress: 0, error: quiet ? null : uploadErrorMessage(error) });
+        if (mine()) {
+          const quiet = controller.signal.aborted || isAbortError(error);
+          setState({ uploading: false, progress: 0, error: quiet ? null : uploadErrorMessage(error) });
+        }
         return null;
       } finally {
-        if (book.running === controller) book.running = null;
+        if (mine()) book.running = null;
       }
     },
     [book, latest],
   );
 
-  const cancel = useCallback(() => book.running?.abort(), [book]);
+  // Ends the upload for the screen at once, whatever step it is in (a retry wait, a part on its way);
+  // the protocol drops it on the server in the background.
+  const cancel = useCallback(() => {
+    const running = book.running;
+    if (!running) return;
+    book.running = null;
+    running.abort();
+    setState(IDLE);
+  }, [book]);
 
   useEffect(() => () => book.running?.abort(), [book]);
 

@@ -701,6 +701,124 @@ describe('a refresh of a provider that has given way to a new one of the same st
   });
 });
 
+describe('a wipe of a store reaches every live provider of it', () => {
+  /** One store's providers, rebuilt under a new key as the app does at a store switch and back. */
+  function renderStore(onUnauthenticated: () => void) {
+    const seen: { auth?: QoAuthContextValue; token?: string | null } = {};
+    function Probe() {
+      seen.auth = useQoAuth();
+      seen.token = useQoApiContext().authToken;
+      return null;
+    }
+    const tree = (generation: number) => (
+      <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
+        <QoAuthProvider key={generation} onUnauthenticated={onUnauthenticated}>
+          <Probe />
+        </QoAuthProvider>
+      </QoApiProvider>
+    );
+    const utils = render(tree(1));
+    return {
+      get auth() {
+        return seen.auth as QoAuthContextValue;
+      },
+      get token() {
+        return seen.token;
+      },
+      rebuild: () => utils.rerender(tree(2)),
+    };
+  }
+
+  test('a refused refresh of the first provider, held while the new one restored the session, signs the new one out', async () => {
+    const onUnauthenticated = jest.fn();
+    const view = renderStore(onUnauthenticated);
+    await settle();
+    await run(() => view.auth.login(ANA));
+    net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+    const hold = net.hold('POST', '/refresh');
+    const late = begin(() => view.auth.refresh());
+    await settle();
+    view.rebuild();
+    await settle();
+    expect(view.auth.user).toMatchObject({ id: 1 });
+    expect(view.token).not.toBeNull();
+
+    hold.release();
+    await settle();
+    await expect(late).resolves.toBeNull();
+    expect(secureContents()).toEqual({});
+    expect(view.auth.user).toBeNull();
+    expect(view.token).toBeNull();
+    expect(onUnauthenticated).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out waiting on its hook when the new provider mounts: the new one never shows the session it ends', async () => {
+    const onUnauthenticated = jest.fn();
+    const view = renderStore(onUnauthenticated);
+    await settle();
+    await run(() => view.auth.login(ANA));
+    let finish!: () => void;
+    view.auth.addLogoutHook(() => new Promise<void>((resolve) => (finish = resolve)));
+    const logout = begin(() => view.auth.logout());
+    await settle();
+    view.rebuild();
+    await settle();
+    expect(view.auth).toMatchObject({ user: null, isLoading: true });
+
+    finish();
+    await settle();
+    await logout;
+    expect(secureContents()).toEqual({});
+    expect(view.auth).toMatchObject({ user: null, isLoading: false });
+    expect(view.token).toBeNull();
+    expect(onUnauthenticated).not.toHaveBeenCalled();
+  });
+
+  /** Two providers of the default store on screen at once, each with its own report. */
+  async function twoLive() {
+    const reports = [jest.fn(), jest.fn()];
+    const views = reports.map((onUnauthenticated) => renderSession({ onUnauthenticated }));
+    await settle();
+    await run(() => views[0]!.auth.login(ANA));
+    return { views, reports };
+  }
+
+  test.each([
+    ['a sign-out', (auth: QoAuthContextValue) => auth.logout()],
+    [
+      'a refused refresh',
+      (auth: QoAuthContextValue) => {
+        net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+        return auth.refresh();
+      },
+    ],
+    [
+      'a refused reloadUser',
+      (auth: QoAuthContextValue) => {
+        net.api.auth.expireAccessTokens();
+        net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+        return auth.reloadUser();
+      },
+    ],
+  ])(
+    '%s by one of two live providers signs the other out at once, and reports it once',
+    async (_name, end) => {
+      const { views, reports } = await twoLive();
+      // The second provider learns of the first one's sign-in only on its next restore: give it the session.
+      await run(() => views[1]!.auth.setSession(sessionOf(secureContents())));
+      expect(views[1]!.auth.user).toMatchObject({ id: 1 });
+
+      await run((): Promise<unknown> => end(views[0]!.auth));
+      expect(secureContents()).toEqual({});
+      for (const [i, view] of views.entries()) {
+        expect(view.auth.user).toBeNull();
+        expect(view.api.authToken).toBeNull();
+        expect(reports[i]).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+});
+
 describe('logout', () => {
   test('runs the hooks at once, waits at most 3000 ms, tells the server, wipes only its own store and the list cache', async () => {
     const view = await signedIn({ store: OTHER_STORE_ID, storageNamespace: OTHER_STORE_ID });
@@ -1008,3 +1126,11 @@ describe('the session value', () => {
 });
 
 const HEADERS = { 'X-Tenant-ID': DEFAULT_STORE_ID };
+
+function sessionOf(stored: Record<string, string>): AuthSession {
+  return {
+    accessToken: stored.access_token ?? '',
+    refreshToken: stored.refresh_token ?? '',
+    user: JSON.parse(stored.user ?? 'null'),
+  };
+}

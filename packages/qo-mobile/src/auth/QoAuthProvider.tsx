@@ -105,9 +105,12 @@ export function QoAuthProvider({
 
   // An unmounted provider's refresh may still end later (its store's next provider may have joined it):
   // it must touch nothing of this provider or of an API provider that outlives it.
+  // Counted among its store's live providers, so that a wipe by any of them signs this one out too.
   useEffect(() => {
     current.current = engine;
+    const detach = engine.attach();
     return () => {
+      detach();
       if (current.current === engine) current.current = null;
     };
   }, [engine]);

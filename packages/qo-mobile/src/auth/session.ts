@@ -164,6 +164,29 @@ class SessionWriteError extends Error {
 }
 
 /**
+ * What every live provider of one store must learn together: the providers themselves, so that a wipe
+ * of the store signs each of them out, and the sign-out under way, which a restore waits for rather than
+ * show the session that is being ended.
+ */
+interface StoreLife {
+  live: Set<SessionEngine>;
+  ending: Promise<void> | null;
+}
+
+const lives = new WeakMap<object, StoreLife>();
+
+function lifeOf(share: object): StoreLife {
+  let life = lives.get(share);
+  if (!life) {
+    life = { live: new Set(), ending: null };
+    lives.set(share, life);
+  }
+  return life;
+}
+
+const ignore = () => undefined;
+
+/**
  * The session of one store as one provider holds it: its requests and what it hands to the provider.
  * Every read, write and wipe of the store goes through one chain per store, so a sign-in's writes or a
  * sign-out's wipe, queued right after the generation is raised, always land after a late refresh's writes.
@@ -191,6 +214,30 @@ export class SessionEngine {
     this.config = options.config;
     this.sink = options.sink;
     this.shared = secureSessionShare<StoreRefresh>(options.owner);
+    this.life = lifeOf(this.shared);
+  }
+
+  private readonly life: StoreLife;
+
+  /** Counts this engine among the store's live providers until the returned remover runs. */
+  attach(): () => void {
+    this.life.live.add(this);
+    return () => {
+      this.life.live.delete(this);
+    };
+  }
+
+  /** Marks `work` as a sign-out of the store under way until it settles. */
+  private ending<T>(work: Promise<T>): Promise<T> {
+    const life = this.life;
+    const previous = life.ending;
+    const settled = work.then(ignore, ignore);
+    const mine = previous ? Promise.all([previous, settled]).then(ignore) : settled;
+    life.ending = mine;
+    void mine.then(() => {
+      if (life.ending === mine) life.ending = null;
+    });
+    return work;
   }
 
   /** The store's session generation, raised by every sign-in, sign-out and forced sign-out. */
@@ -302,6 +349,9 @@ export class SessionEngine {
     const sink = this.sink();
     sink.setLoading(true);
     try {
+      // A sign-out of this store under way (another provider's): the session it ends is not shown again.
+      if (this.life.ending) await this.life.ending;
+      if (isCancelled()) return;
       const [access, refresh, user] = await this.readSession();
       if (isCancelled()) return;
       if (user) sink.setUser(user);
@@ -403,13 +453,8 @@ export class SessionEngine {
       this.sink().setAuthToken(result.tokens.accessToken);
       return { kind: 'ok', tokens: result.tokens };
     }
-    if (result.kind === 'auth') {
-      if (result.disabled && this.generation === result.ended.generation) {
-        this.sink().setError(result.disabled);
-      }
-      this.endHeld(result.ended);
-      return AUTH;
-    }
+    // A refusal has already signed out every live provider of the store.
+    if (result.kind === 'auth') return AUTH;
     return TRANSIENT;
   }
 
@@ -458,7 +503,9 @@ export class SessionEngine {
 
   /** The refresh token was refused (or none is stored): the store's session is wiped once, for everyone. */
   private async refused(disabled: QoAccountDisabledError | null): Promise<StoreRefresh> {
-    return { kind: 'auth', disabled, ended: await this.endStored() };
+    const ended = await this.endStored();
+    this.endEverywhere(ended, disabled);
+    return { kind: 'auth', disabled, ended };
   }
 
   refresher = async (): Promise<string | null> => {
@@ -474,7 +521,11 @@ export class SessionEngine {
   // ---- sign-out ------------------------------------------------------------------------------------
 
   /** Wipes the store by force; the generation is raised first, so any refresh still running is dropped. */
-  private async endStored(): Promise<EndedSession> {
+  private endStored(): Promise<EndedSession> {
+    return this.ending(this.wipeByForce());
+  }
+
+  private async wipeByForce(): Promise<EndedSession> {
     const generation = this.nextGeneration();
     const found = this.inOrder(async () => {
       try {
@@ -493,17 +544,23 @@ export class SessionEngine {
   }
 
   /** Drops the held session after a forced wipe, unless the store's session has changed since. */
-  private endHeld(ended: EndedSession): void {
+  private endHeld(ended: EndedSession, disabled: QoAccountDisabledError | null): void {
     if (this.generation !== ended.generation) return;
     const sink = this.sink();
+    if (disabled) sink.setError(disabled);
     sink.setUser(null);
     sink.setAuthToken(null);
     if (ended.hadTokens) sink.markExpired();
   }
 
+  /** Every live provider of the store, this one among them, shows the wiped session ended at once. */
+  private endEverywhere(ended: EndedSession, disabled: QoAccountDisabledError | null = null): void {
+    for (const engine of [...this.life.live]) engine.endHeld(ended, disabled);
+  }
+
   /** Forced sign-out after a refused refresh token: no hooks, no server call, `error` kept. */
   expireSession = async (): Promise<void> => {
-    this.endHeld(await this.endStored());
+    this.endEverywhere(await this.endStored());
   };
 
   addLogoutHook = (hook: LogoutHook): (() => void) => {
@@ -514,7 +571,9 @@ export class SessionEngine {
     };
   };
 
-  logout = async (): Promise<void> => {
+  logout = (): Promise<void> => this.ending(this.signOut());
+
+  private signOut = async (): Promise<void> => {
     const entries = [...this.hooks];
     await Promise.all(entries.map((entry) => raceHook(entry.hook)));
     const token = await this.inOrder(() => this.storage.getAccessToken());
@@ -525,13 +584,20 @@ export class SessionEngine {
         // The server forgets the session by itself; the device must not stay signed in for it.
       }
     }
-    this.nextGeneration();
+    const generation = this.nextGeneration();
     await this.wipe();
+    this.showSignedOut();
+    // Another provider of the store that has begun a session of its own since keeps it.
+    if (this.generation !== generation) return;
+    for (const engine of [...this.life.live]) if (engine !== this) engine.showSignedOut();
+  };
+
+  private showSignedOut(): void {
     const sink = this.sink();
     sink.setUser(null);
     sink.setError(null);
     sink.setAuthToken(null);
-  };
+  }
 
   // ---- account requests ----------------------------------------------------------------------------
 

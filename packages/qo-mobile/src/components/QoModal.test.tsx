@@ -221,6 +221,46 @@ describe('QoModal dismissal', () => {
   });
 });
 
+describe('QoModal presses of the opening gesture', () => {
+  // The second click of a double click on a button that opens the sheet lands on the new layer.
+  test('a press that began as the sheet came up answers nothing; a later one and one without a touch do', () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const onConfirm = jest.fn();
+    const { onClose } = renderModal({ onConfirm });
+    const backdrop = screen.getByTestId('qo-modal-backdrop');
+    const targets = [
+      backdrop,
+      screen.getByRole('button', { name: 'Cerrar' }),
+      screen.getByText('Cancelar'),
+      screen.getByText('Aceptar'),
+    ];
+    const touchAndPress = (node: (typeof targets)[number]) => {
+      fireEvent(node, 'startShouldSetResponderCapture');
+      if (node === backdrop) fireEvent(node, 'responderRelease');
+      else fireEvent.press(node);
+    };
+
+    now += 499;
+    targets.forEach(touchAndPress);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    now += 1;
+    targets.forEach(touchAndPress);
+    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press without a touch answers at once (a screen reader, the keyboard)', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const onConfirm = jest.fn();
+    renderModal({ onConfirm });
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('QoModal animation', () => {
   function Owner({ initial = true }: { initial?: boolean }) {
     const [open, setOpen] = useState(initial);

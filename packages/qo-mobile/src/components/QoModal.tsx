@@ -20,6 +20,7 @@ import { useQoIcon } from '../icons/QoIcon';
 import { useQoReducedMotion } from '../device/reducedMotion';
 import { QoButton } from './QoButton';
 import { QoPressSurface } from './pressSurface';
+import { useOpeningGesture } from './openingGesture';
 import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
 
 export const QO_SHEET_ENTER_MS = 300;
@@ -126,6 +127,15 @@ export function QoModal({
 
   useEffect(() => () => running.current?.stop(), []);
 
+  const gesture = useOpeningGesture(shown);
+  const answer = (handler: (() => void) | undefined) =>
+    handler &&
+    (() => {
+      if (!gesture.consume()) handler();
+    });
+  const close = answer(onClose);
+  const confirm = answer(onConfirm);
+
   const onSheetLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     if (measured.current === 0 && latest.current.isOpen) {
@@ -150,9 +160,9 @@ export function QoModal({
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={title || 'Diálogo'}>
-      <View style={styles.root}>
+      <View style={styles.root} {...gesture.rootProps}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]} />
-        <QoPressSurface testID="qo-modal-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <QoPressSurface testID="qo-modal-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
         <Animated.View
           onLayout={onSheetLayout}
           style={[
@@ -170,7 +180,7 @@ export function QoModal({
               <View style={styles.spacer} />
             )}
             <Pressable
-              onPress={onClose}
+              onPress={close}
               accessibilityRole="button"
               accessibilityLabel="Cerrar"
               style={({ pressed }) => (pressed ? styles.closePressed : null)}
@@ -202,7 +212,7 @@ export function QoModal({
                 <QoButton
                   variant="outline"
                   label={cancelText}
-                  onPress={onClose}
+                  onPress={close}
                   style={[styles.cancel, !hasExtra && styles.share]}
                 />
               ) : null}
@@ -212,7 +222,7 @@ export function QoModal({
                   label={confirmText || 'Aceptar'}
                   loading={confirmLoading}
                   disabled={confirmDisabled}
-                  onPress={onConfirm}
+                  onPress={confirm}
                   style={!hasExtra ? styles.share : undefined}
                 />
               ) : null}

@@ -43,6 +43,15 @@ const footerLabels = () =>
     .findAll((n) => (n.type as unknown) === 'Text')
     .map((n) => n.props.children);
 
+// The clock the sheet and the queue read: a second press within half a second is the same gesture.
+let now = 1_000_000;
+const later = () => (now += 1000);
+beforeEach(() => {
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('QoConfirmProvider', () => {
   test('a text request shows "Confirmar", the text and both buttons', () => {
     renderProvider();
@@ -76,11 +85,13 @@ describe('QoConfirmProvider', () => {
     expect(screen.UNSAFE_getByType(Modal)).toBe(modal);
     expect(parallel.mock.calls.length).toBe(animations);
 
+    later();
     fireEvent.press(screen.getByText('Cancelar'));
     await expect(second).resolves.toBe(false);
     expect(screen.getByText('tres')).toBeTruthy();
     expect(screen.queryByText('ignorado')).toBeNull();
 
+    later();
     fireEvent.press(screen.getByText('Aceptar'));
     await expect(third).resolves.toBe(true);
     // The last answer removes the sheet at once.
@@ -88,7 +99,24 @@ describe('QoConfirmProvider', () => {
     parallel.mockRestore();
   });
 
-  test('a double press on "Aceptar" answers only the dialog that was shown', async () => {
+  test.each([
+    [
+      'both before the next dialog is drawn',
+      (accept: ReturnType<typeof buttonOf>) =>
+        act(() => {
+          fireEvent.press(accept);
+          fireEvent.press(accept);
+        }),
+    ],
+    [
+      'each drawn before the next, as a real double click is',
+      (accept: ReturnType<typeof buttonOf>) => {
+        fireEvent.press(accept);
+        now += 100;
+        fireEvent.press(buttonOf('Aceptar'));
+      },
+    ],
+  ])('a double press on "Aceptar" answers only the dialog that was shown: %s', async (_name, doublePress) => {
     renderProvider();
     let first!: Promise<boolean>;
     let second: boolean | undefined;
@@ -96,19 +124,36 @@ describe('QoConfirmProvider', () => {
       first = api.confirm({ title: 'Realizar pedido', description: 'uno' });
       void api.confirm({ title: 'Cancelar pedido', variant: 'destructive' }).then((a) => (second = a));
     });
-    const accept = buttonOf('Aceptar');
-    // Both presses land before the next dialog is drawn.
-    act(() => {
-      fireEvent.press(accept);
-      fireEvent.press(accept);
-    });
+    later();
+    doublePress(buttonOf('Aceptar'));
     await expect(first).resolves.toBe(true);
     await act(async () => {});
     expect(second).toBeUndefined();
     expect(screen.getByText('Cancelar pedido')).toBeTruthy();
+    later();
     fireEvent.press(screen.getByText('Cancelar'));
     await act(async () => {});
     expect(second).toBe(false);
+  });
+
+  test('the second click of the double click that asked lands on the new sheet and answers nothing', async () => {
+    renderProvider();
+    let answer: boolean | undefined;
+    act(() => {
+      void api.confirm({ title: 'Confirmar pedido', confirmText: 'Confirmar' }).then((a) => (answer = a));
+    });
+    now += 80;
+    const backdrop = screen.getByTestId('qo-modal-backdrop');
+    fireEvent(backdrop, 'startShouldSetResponderCapture');
+    fireEvent(backdrop, 'responderRelease');
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    expect(screen.getByText('Confirmar pedido')).toBeTruthy();
+    later();
+    fireEvent(screen.getByText('Confirmar'), 'startShouldSetResponderCapture');
+    fireEvent.press(screen.getByText('Confirmar'));
+    await act(async () => {});
+    expect(answer).toBe(true);
   });
 
   test.each([

@@ -139,6 +139,19 @@ describe('getAddress', () => {
     expect(fake.control.listeners().change).toBe(0);
   });
 
+  test('a change that the SDK reports while the listener is being added settles it and leaves no listener', async () => {
+    fake.control.setIdRead(null);
+    const subscription = fake.sdk.User.pushSubscription;
+    const add = subscription.addEventListener.bind(subscription);
+    subscription.addEventListener = (event, listener) => {
+      add(event, listener);
+      fake.control.changeSubscription('os-sub-7');
+    };
+    await expect(client().getAddress()).resolves.toBe('os-sub-7');
+    expect(fake.control.listeners().change).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a change that comes before a slow read settles it; the read answering later changes nothing', async () => {
     const read = deferred<string | null>();
     fake.control.setIdRead(read.promise);
@@ -211,6 +224,17 @@ describe('present', () => {
     await expect(push.present(message)).resolves.toBeUndefined();
     await expect(push.present(message)).resolves.toBeUndefined();
     expect(delivered.shown).toBe(1);
+  });
+
+  test('resolves even when the SDK fails to show it', async () => {
+    const push = client();
+    const messages: Parameters<Parameters<typeof push.onForeground>[0]>[0][] = [];
+    push.onForeground((message) => messages.push(message));
+    const delivered = fake.control.receiveInForeground({ title: 'Aviso' });
+    delivered.notification.display = () => {
+      throw new Error('the SDK has no activity to show it in');
+    };
+    await expect(push.present(messages[0]!)).resolves.toBeUndefined();
   });
 
   test('a message built elsewhere, even an equal one, shows nothing and resolves', async () => {

@@ -66,6 +66,11 @@ export function createOneSignalPushClient(
           reject(error);
           return;
         }
+        // The SDK may report a change while the listener is being added, which settled before it was on.
+        if (settled) {
+          subscription.removeEventListener('change', onChange);
+          return;
+        }
         Promise.resolve()
           .then(() => subscription.getIdAsync())
           .then(
@@ -129,7 +134,11 @@ export function createOneSignalPushClient(
       const notification = held.get(message);
       if (!notification) return;
       held.delete(message);
-      notification.display();
+      try {
+        notification.display();
+      } catch {
+        // Resolves in every case: the SDK that could not show it has nothing more to say about it.
+      }
     },
 
     ensureChannels(channels) {

@@ -242,6 +242,29 @@ describe('a picked file uploaded directly', () => {
     expect(net.api.uploads.dropped).toHaveLength(1);
   });
 
+  test('cancelled during a retry wait: ended at once, dropped, and a new upload starts at once', async () => {
+    const shown = await mountUpload();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    net.api.uploads.setPartSize(4);
+    net.api.faults.fail('PUT', PARTS, { status: 503, times: 1 });
+    let first: unknown = 'pending';
+    act(() => void shown.hook.upload(pick('a.pdf', bytesOf(10)), 'document').then((r) => (first = r)));
+    await settle();
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(shown.hook.state.uploading).toBe(true);
+
+    act(() => shown.hook.cancel());
+    expect(shown.hook.state).toEqual({ uploading: false, progress: 0, error: null });
+    let second: unknown = 'pending';
+    act(() => void shown.hook.upload(pick('b.pdf', bytesOf(3)), 'document').then((r) => (second = r)));
+    await settle();
+    expect(first).toBeNull();
+    expect(second).toMatchObject({ status: 'completed', filename: 'b.pdf' });
+    expect(shown.hook.state).toEqual({ uploading: false, progress: 1, error: null });
+    expect(net.api.uploads.dropped).toHaveLength(1);
+    expect(calls().filter((c) => c.startsWith('PUT'))).toHaveLength(2);
+  });
+
   test('a file whose upload source cannot be made fails with the kit’s sentence; nothing is sent', async () => {
     const shown = await mountUpload();
     __setOptionalModuleOverride('expo-file-system', null);
