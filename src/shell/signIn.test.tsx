@@ -444,6 +444,43 @@ describe('switch screen', () => {
     expect(await shown('¿Olvidó su contraseña?')).toBeTruthy();
   });
 
+  test('a redemption without an answer offers "Reintentar", and the same code is tried again', async () => {
+    const code = await codeFromVioleta();
+    api.faults.fail('POST', '/api/customer/auth/exchange', { status: 503, unreadable: true, times: 1 });
+    renderApp(`/switch?code=${code}`);
+    expect(await shown(CONNECTION)).toBeTruthy();
+    press('Reintentar');
+    expect(await shown(CATALOG)).toBeTruthy();
+    expect(api.faults.calls.filter((c) => c.path.endsWith('/auth/exchange'))).toHaveLength(2);
+  });
+
+  test('a link opened again after a dropped connection redeems its code; a refused code stays refused', async () => {
+    const code = await codeFromVioleta();
+    const exchange = api.fetch;
+    let dropped = 0;
+    globalThis.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith('/auth/exchange') && dropped++ === 0) {
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return exchange(input, init);
+    }) as unknown as typeof fetch;
+    const first = renderApp(`/switch?code=${code}`);
+    expect(await shown(CONNECTION)).toBeTruthy();
+    first.unmount();
+    renderApp(`/switch?code=${code}`);
+    expect(await shown(CATALOG)).toBeTruthy();
+    expect(authCalls(api, 'exchange')).toHaveLength(1);
+
+    // The server's own verdict is kept: the refused code is neither retried nor sent again.
+    const refused = renderApp('/switch?code=sw_desconocido');
+    expect(await shown('El código para cambiar de tienda no es válido.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    refused.unmount();
+    renderApp('/switch?code=sw_desconocido');
+    expect(await shown('El código para cambiar de tienda no es válido.')).toBeTruthy();
+    expect(authCalls(api, 'exchange')).toHaveLength(2);
+  });
+
   test('without a code it says the link is not valid and sends nothing', async () => {
     renderApp('/switch');
     expect(await shown('El enlace no es válido.')).toBeTruthy();
