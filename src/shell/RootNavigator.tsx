@@ -9,10 +9,14 @@ import { isWeb } from './config';
 import { keepForNextSession, setSessionReady, takePendingDeepLink } from './deepLinks';
 import { display } from './fonts';
 import { useStore } from './StoreGate';
+import { readableScreens, useReadableHeader } from './readableFrame';
 import { redeemSwitchCode } from './storeSwitching';
 import { hasPendingSwitchCode, takePendingSwitchCode } from './switchCode';
 
 type NavigationTheme = typeof DefaultTheme;
+
+// The signed-in area's own navigators line its screens up with the readable column.
+const SCREEN_LAYOUT = readableScreens('(app)');
 
 function pathOf(href: string): string {
   const path = href.split(/[?#]/)[0] ?? '';
@@ -128,6 +132,7 @@ export function RootNavigator() {
     };
   }, [ready, router]);
 
+  const readableHeader = useReadableHeader();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const covered = !settled || redeeming;
 
@@ -135,11 +140,13 @@ export function RootNavigator() {
     <ThemeProvider value={navTheme}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack
+        screenLayout={SCREEN_LAYOUT}
         screenOptions={{
           headerShown: false,
           headerTitleStyle: display.semibold,
           headerBackButtonDisplayMode: 'minimal',
           contentStyle: { backgroundColor: theme.colors.background },
+          ...readableHeader,
         }}
       >
         <Stack.Protected guard={isAuthenticated}>
