@@ -163,9 +163,9 @@ export function seedCustomers(): SeedCustomer[] {
     {
       id: 31,
       store_id: marvilo,
-      name: 'Sofía Gutiérrez',
+      name: 'Valeria Gutiérrez',
       phone: '70000031',
-      email: 'sofia.gutierrez@example.com',
+      email: 'valeria.gutierrez@example.com',
       password: DEMO_PASSWORD,
       number_format: 'plain',
       disabled: false,

@@ -144,6 +144,18 @@ describe('changing the password', () => {
     expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
   });
 
+  test('opened by its address over the catalog tab, success lands on "Mi cuenta", not the catalog', async () => {
+    await storeSession();
+    const view = renderAccountApp('/password');
+    await screen.findByText('Al menos 8 caracteres.', {}, { timeout: 3000 });
+    expect(router.canGoBack()).toBe(true);
+    fill(DEMO_PASSWORD, 'clave-nueva-1', 'clave-nueva-1');
+    submit();
+    expect(await screen.findByText('Formato de montos')).toBeTruthy();
+    expect(view.getPathname()).toBe('/account');
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  });
+
   test.each([
     [
       'too many requests',

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
@@ -18,10 +18,24 @@ import {
 
 const FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 
+interface NavState {
+  index: number;
+  routes: { name: string; state?: NavState | Partial<NavState> }[];
+}
+
+/** Whether the screen beneath this one on its stack is the account tab, where going back lands. */
+function accountTabBeneath(state: NavState | undefined): boolean {
+  const below = state?.routes[state.index - 1];
+  if (below?.name !== '(tabs)') return false;
+  const tabs = below.state;
+  return tabs?.routes?.[tabs.index ?? 0]?.name === 'account';
+}
+
 /** Changes the password with the current one; the server closes the other sessions. */
 export function PasswordView() {
   const api = useApiClient();
   const router = useRouter();
+  const navigation = useNavigation();
   const { toast } = useQoToast();
   const [form, setForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
@@ -51,10 +65,10 @@ export function PasswordView() {
       return;
     }
     toast.success('Su contraseña se cambió. Las otras sesiones abiertas se cerraron.');
-    // Opened by its address (or after a reload on the web) nothing is behind it: a form still holding
-    // the passwords must not stay on screen.
-    if (router.canGoBack()) router.back();
-    else router.replace('/account');
+    // Opened by its address (or after a reload on the web) the tabs' first screen, or nothing, lies
+    // beneath it: the customer still lands on "Mi cuenta", and no form holding passwords stays behind.
+    if (accountTabBeneath(navigation.getState() as NavState | undefined)) router.back();
+    else router.dismissTo('/account');
   }
 
   return (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoAuth } from 'qo-mobile';
 import { AuthMessage, AuthScreen } from './AuthScreen';
-import { errorMessage, sessionFrom } from './authSession';
+import { errorMessage, sessionFrom, withoutServerAnswer } from './authSession';
 import { AUTH_SCOPE } from './config';
 import { useTextParam } from './routeParams';
 import { useHomeOnceSignedIn } from './useHomeOnceSignedIn';
@@ -57,7 +57,9 @@ export function ActivateScreen() {
       await setSession(session);
       goHome(session.user);
     } catch (failure) {
-      setError(`${errorMessage(failure, 'No se pudo activar la cuenta.')} ${ASK_FOR_LINK}`);
+      const sentence = errorMessage(failure, 'No se pudo activar la cuenta.');
+      // Without an answer the link was never judged: a new one would not help.
+      setError(withoutServerAnswer(failure) ? sentence : `${sentence} ${ASK_FOR_LINK}`);
     } finally {
       sending.current = false;
       setBusy(false);

@@ -149,9 +149,14 @@ describe('the switch code a store switch hands over', () => {
       'El código para cambiar de tienda ya se usó o venció.',
     ],
     [
-      'an exchange without a readable answer names the store',
-      { status: 502, unreadable: true },
+      'a refusal without a message names the store',
+      { status: 410, unreadable: true },
       'No se pudo abrir su sesión en Violeta Hogar. Ingrese con su teléfono y contraseña.',
+    ],
+    [
+      'an exchange without a readable answer sends the customer to the connection',
+      { status: 502, unreadable: true },
+      'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.',
     ],
   ])('%s in a toast over the login screen', async (_name, fault, message) => {
     api.faults.fail('POST', '/api/customer/auth/exchange', fault);

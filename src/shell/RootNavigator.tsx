@@ -5,13 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import type { QoTheme } from 'qo-core';
 import { QoToastRenderer, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
 import { errorMessage } from './authSession';
-import { setSessionReady, takePendingDeepLink } from './deepLinks';
+import { isWeb } from './config';
+import { keepForNextSession, setSessionReady, takePendingDeepLink } from './deepLinks';
 import { display } from './fonts';
 import { useStore } from './StoreGate';
+import { readableScreens, useReadableHeader } from './readableFrame';
 import { redeemSwitchCode } from './storeSwitching';
 import { hasPendingSwitchCode, takePendingSwitchCode } from './switchCode';
 
 type NavigationTheme = typeof DefaultTheme;
+
+// The signed-in area's own navigators line its screens up with the readable column.
+const SCREEN_LAYOUT = readableScreens('(app)');
 
 function pathOf(href: string): string {
   const path = href.split(/[?#]/)[0] ?? '';
@@ -106,10 +111,28 @@ export function RootNavigator() {
     setSessionReady(true, (path) => router.push(path));
     const pending = takePendingDeepLink();
     // A screen outside the guarded area is opened by the router itself: it must not be stacked twice.
-    if (pending !== null && pathOf(pending) !== pathOf(here.current)) router.push(pending);
-    return () => setSessionReady(false);
+    if (pending === null || pathOf(pending) === pathOf(here.current)) return () => setSessionReady(false);
+    if (!isWeb) {
+      router.push(pending);
+      return () => setSessionReady(false);
+    }
+    // The browser records the change from sign-in to the signed-in home and the push as one entry when
+    // both land in one update: pushed a turn later, the home lies beneath the link in the page's history,
+    // and Back lands there as the header's arrow does.
+    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      timer = null;
+      router.push(pending);
+    }, 0);
+    return () => {
+      if (timer !== null) {
+        clearTimeout(timer);
+        keepForNextSession(pending);
+      }
+      setSessionReady(false);
+    };
   }, [ready, router]);
 
+  const readableHeader = useReadableHeader();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const covered = !settled || redeeming;
 
@@ -117,11 +140,13 @@ export function RootNavigator() {
     <ThemeProvider value={navTheme}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack
+        screenLayout={SCREEN_LAYOUT}
         screenOptions={{
           headerShown: false,
           headerTitleStyle: display.semibold,
           headerBackButtonDisplayMode: 'minimal',
           contentStyle: { backgroundColor: theme.colors.background },
+          ...readableHeader,
         }}
       >
         <Stack.Protected guard={isAuthenticated}>

@@ -85,13 +85,15 @@ describe('stores screen', () => {
     expect(await AsyncStorage.getItem(STORE_KEY)).toBe(VIOLETA_ID);
   });
 
-  test('a failed switch says so under the rows and lets them be pressed again', async () => {
+  test('a switch without a connection says so under the rows and lets them be pressed again', async () => {
     const gate = holdSwitch();
     renderApp('/stores');
     await findButton(/^Violeta Hogar/);
     fireEvent.press(row('Violeta Hogar'));
     gate.reject(new TypeError('Network request failed'));
-    expect(await shown('No se pudo cambiar de tienda.')).toBeTruthy();
+    expect(
+      await shown('No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.'),
+    ).toBeTruthy();
     expect(row('Violeta Hogar')).toBeEnabled();
     expect(warn).toHaveBeenCalledWith('[stores] switch failed', expect.any(TypeError));
     expect(await AsyncStorage.getItem(STORE_KEY)).toBeNull();
@@ -106,6 +108,18 @@ describe('stores screen', () => {
     await findButton(/^Violeta Hogar/);
     fireEvent.press(row('Violeta Hogar'));
     expect(await shown('No tiene una cuenta en esa tienda.')).toBeTruthy();
+  });
+
+  test('a refused session shows the screen’s own sentence, never the server’s "Unauthenticated."', async () => {
+    api.faults.fail('POST', '/api/customer/switch', {
+      status: 401,
+      body: { success: false, message: 'Unauthenticated.' },
+    });
+    renderApp('/stores');
+    await findButton(/^Violeta Hogar/);
+    fireEvent.press(row('Violeta Hogar'));
+    expect(await shown('No se pudo cambiar de tienda.')).toBeTruthy();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
   });
 
   test('"Agregar otra tienda" shows and hides the hint', async () => {

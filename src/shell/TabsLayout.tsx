@@ -4,6 +4,7 @@ import { useQoIcon, useQoTheme, type QoIconName } from 'qo-mobile';
 import { display } from './fonts';
 import { HelpButton } from './HelpButton';
 import { HELP_KEYS, type HelpKey } from './helpKeys';
+import { readableScreens, useReadableHeader, useReadableTabBar } from './readableFrame';
 
 function TabIcon({ name, color, size }: { name: QoIconName; color: string; size: number }) {
   const Icon = useQoIcon(name);
@@ -24,17 +25,23 @@ function tab(title: string, icon: QoIconName, help: HelpKey) {
 const CATALOG = tab('Catálogo', 'search', HELP_KEYS.catalog);
 const ORDERS = tab('Mis pedidos', 'file', HELP_KEYS.orders);
 const ACCOUNT = tab('Mi cuenta', 'user', HELP_KEYS.account);
+const SCREEN_LAYOUT = readableScreens();
 
 /** The bottom tabs of the signed-in area. */
 export function TabsLayout() {
   const { theme } = useQoTheme();
+  const readableHeader = useReadableHeader();
+  const readableTabBar = useReadableTabBar();
   return (
     <Tabs
+      screenLayout={SCREEN_LAYOUT}
       screenOptions={{
         headerTitleStyle: display.semibold,
         // The header's own buttons carry their margins; the kit's help button does not.
         headerRightContainerStyle: { paddingEnd: 16 },
         tabBarActiveTintColor: theme.colors.primary,
+        ...readableHeader,
+        ...readableTabBar,
       }}
     >
       <Tabs.Screen name="index" options={CATALOG} />

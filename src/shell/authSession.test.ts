@@ -1,5 +1,12 @@
 import { ApiCoreError } from 'qo-core';
-import { AppError, errorMessage, NO_SESSION_TEXT, sessionFrom } from './authSession';
+import {
+  AppError,
+  CONNECTION_FAILURE_TEXT,
+  errorMessage,
+  NO_SESSION_TEXT,
+  sessionFrom,
+  withoutServerAnswer,
+} from './authSession';
 
 const FALLBACK = 'No se pudo iniciar sesión. Revise sus datos.';
 
@@ -46,11 +53,22 @@ describe('errorMessage', () => {
 
   // The kit's and the platform's own texts are English or technical: the customer gets the fallback.
   test.each<[string, unknown]>([
-    ['a refusal without a message ("HTTP 502 Bad Gateway")', refused(502)],
     ['the session provider’s login text', new Error('Login failed (401)')],
     ['an answer without tokens', new Error('Login response missing access or refresh token')],
+    ['a 401’s own message', refused(401, { serverMessage: 'Unauthenticated.' })],
+    ['a 401 with field errors', refused(401, { errors: { token: ['Token expired.'] } })],
+    ['an error with an empty message', new Error('')],
+    ['something that is no error', 'boom'],
+    ['nothing', undefined],
+  ])('%s shows the fallback', (_name, error) => {
+    expect(errorMessage(error, FALLBACK)).toBe(FALLBACK);
+  });
+
+  // Nothing was judged: the customer is sent to the connection, not to the password.
+  test.each<[string, unknown]>([
+    ['a server failure without a message ("HTTP 502 Bad Gateway")', refused(502)],
     [
-      'a time-out',
+      'a time-out of the API client',
       new ApiCoreError('Request timeout after 30000ms', {
         status: 0,
         statusText: 'timeout',
@@ -58,6 +76,7 @@ describe('errorMessage', () => {
         method: 'POST',
       }),
     ],
+    ['a time-out of the session’s own request', abortError()],
     [
       'an unreadable answer',
       new ApiCoreError('Failed to parse JSON response', {
@@ -67,13 +86,17 @@ describe('errorMessage', () => {
         method: 'POST',
       }),
     ],
-    ['a cancellation', abortError()],
     ['no connection', new TypeError('Network request failed')],
-    ['an error with an empty message', new Error('')],
-    ['something that is no error', 'boom'],
-    ['nothing', undefined],
-  ])('%s shows the fallback', (_name, error) => {
-    expect(errorMessage(error, FALLBACK)).toBe(FALLBACK);
+    ['no connection on the phone’s native client', new Error('fetch failed: offline')],
+  ])('%s shows the connection sentence', (_name, error) => {
+    expect(withoutServerAnswer(error)).toBe(true);
+    expect(errorMessage(error, FALLBACK)).toBe(CONNECTION_FAILURE_TEXT);
+  });
+
+  test('a server failure that explains itself is shown as it stands', () => {
+    const error = refused(503, { serverMessage: 'La tienda está en mantenimiento.' });
+    expect(withoutServerAnswer(error)).toBe(false);
+    expect(errorMessage(error, FALLBACK)).toBe('La tienda está en mantenimiento.');
   });
 });
 

@@ -45,16 +45,42 @@ function firstFieldError(errors: unknown): string | null {
   return nonEmpty(message) ? message : null;
 }
 
+/** The kit's sentence for a request that got no answer from the server. */
+export const CONNECTION_FAILURE_TEXT =
+  'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.';
+
+const TRANSPORT_NAMES = new Set(['TypeError', 'FetchError', 'AbortError']);
+
+/**
+ * Whether a failure carries no answer of the server: no connection, a time-out (the session's own ends as
+ * an abort), an unreadable answer, or a server failure that said nothing. Nothing was judged, so the
+ * customer's data or link are not to blame.
+ */
+export function withoutServerAnswer(error: unknown): boolean {
+  if (error instanceof AppError || !(isRecord(error) || error instanceof Error)) return false;
+  const e = error as unknown as Record<string, unknown>;
+  if (typeof e.name === 'string' && TRANSPORT_NAMES.has(e.name)) return true;
+  if (typeof e.message === 'string' && /^(fetch failed\b|Network request failed$)/i.test(e.message)) {
+    return true;
+  }
+  if (typeof e.status !== 'number') return false;
+  if (e.status <= 0) return true;
+  return e.status >= 500 && !nonEmpty(e.serverMessage) && firstFieldError(e.errors) === null;
+}
+
 /**
  * One sentence for a failed sign-in, switch or order request: the first field error, else the server's own
- * message or one of the app's own sentences, else the fallback. A connection failure, time-out,
- * cancellation, unreadable answer or the kit's developer texts ("Login failed (401)") are English or
- * technical, so they end at the fallback.
+ * message or one of the app's own sentences, else the fallback; a failure without a server answer gets
+ * the connection sentence. The kit's developer texts ("Login failed (401)") and the platform's own
+ * messages are English or technical and never shown, nor is a 401's message: that refusal is the
+ * session's business ("Unauthenticated.").
  */
 export function errorMessage(error: unknown, fallback: string): string {
+  if (withoutServerAnswer(error)) return CONNECTION_FAILURE_TEXT;
   // Read by shape: anything a request or the session provider can throw reaches here.
   if (isRecord(error) || error instanceof Error) {
     const e = error as unknown as Record<string, unknown>;
+    if (e.status === 401) return fallback;
     const field = firstFieldError(e.errors);
     if (field) return field;
     if (nonEmpty(e.serverMessage)) return e.serverMessage;

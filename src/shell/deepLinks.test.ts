@@ -1,5 +1,6 @@
 import {
   __resetDeepLinks,
+  forgetPendingDeepLink,
   hrefFromUrl,
   isSignInRoute,
   keepForNextSession,
@@ -136,6 +137,16 @@ describe('the pending link', () => {
     keepForNextSession('/orders/6');
     expect(open).not.toHaveBeenCalled();
     expect(takePendingDeepLink()).toBe('/orders/6');
+  });
+
+  it('the page of an unknown address forgets that address, and only that one', () => {
+    rememberDeepLink('https://tienda.example/nope/route?x=1');
+    forgetPendingDeepLink('/orders/7');
+    forgetPendingDeepLink('/nope');
+    expect(takePendingDeepLink()).toBe('/nope/route?x=1');
+    rememberDeepLink('https://tienda.example/nope/route?x=1');
+    forgetPendingDeepLink('/nope/route');
+    expect(takePendingDeepLink()).toBeNull();
   });
 });
 

@@ -80,6 +80,11 @@ export function takePendingDeepLink(): string | null {
   return path;
 }
 
+/** Drops the pending link when it is this path (its query and fragment aside). */
+export function forgetPendingDeepLink(path: string): void {
+  if (pending !== null && pending.split(/[?#]/)[0] === path) pending = null;
+}
+
 /** The router's hook for every address that opens the app: remember it, and let the router open it too. */
 export function redirectSystemPath({ path }: { path: string; initial?: boolean }): string {
   try {

@@ -139,7 +139,7 @@ describe('a tapped notification of another store', () => {
 
   test('a refused switch code request clears the tap’s path: it never opens later in this store', async () => {
     await storeSession(api, DEFAULT_STORE_ID);
-    api.faults.fail('POST', '/api/customer/switch', { status: 503, unreadable: true });
+    api.faults.fail('POST', '/api/customer/switch', { status: 403, unreadable: true });
     renderApp('/');
     await shown('Pantalla del catálogo');
     tap({ url: '/orders/7', store_id: VIOLETA_ID });

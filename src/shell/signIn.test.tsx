@@ -27,6 +27,7 @@ jest.mock('./config', () => require('../../test-utils/buildConfig').configModule
 
 const CATALOG = 'Pantalla del catálogo';
 const MISSING = 'Ingrese su teléfono y su contraseña.';
+const CONNECTION = 'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.';
 
 let api: DevApi;
 beforeEach(async () => {
@@ -124,10 +125,20 @@ describe('login screen', () => {
     expect(await shown('Su cuenta está desactivada. Comuníquese con la tienda.')).toBeTruthy();
   });
 
+  // A password that was never checked is not the customer's to doubt.
   test.each([
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an answer without tokens', () => Promise.resolve(Response.json({ success: true, data: {} }))],
-  ])('%s shows the Spanish fallback, not the platform’s text', async (_name, answer) => {
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), CONNECTION],
+    [
+      'a server failure without a message',
+      () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status: 502 })),
+      CONNECTION,
+    ],
+    [
+      'an answer without tokens',
+      () => Promise.resolve(Response.json({ success: true, data: {} })),
+      'No se pudo iniciar sesión. Revise sus datos.',
+    ],
+  ])('%s shows a Spanish sentence, not the platform’s text', async (_name, answer, sentence) => {
     globalThis.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
       String(input).endsWith('/auth/login') ? answer() : api.fetch(input, init),
     ) as unknown as typeof fetch;
@@ -136,7 +147,7 @@ describe('login screen', () => {
     type('Teléfono', ANA.phone);
     type('Contraseña', ANA.password);
     press('Ingresar');
-    expect(await shown('No se pudo iniciar sesión. Revise sus datos.')).toBeTruthy();
+    expect(await shown(sentence)).toBeTruthy();
   });
 
   test('the frame shows the store’s logo and name; a store without a logo shows its name only', async () => {
@@ -275,9 +286,14 @@ describe('activation screen', () => {
       'La respuesta no trae la sesión. Pida a la tienda un enlace nuevo.',
     ],
     [
-      'a server failure without a message',
-      () => api.faults.fail('POST', '/api/customer/auth/activate', { status: 502, unreadable: true }),
+      'a refusal without a message',
+      () => api.faults.fail('POST', '/api/customer/auth/activate', { status: 410, unreadable: true }),
       'No se pudo activar la cuenta. Pida a la tienda un enlace nuevo.',
+    ],
+    [
+      'a server failure without a message, which never judged the link',
+      () => api.faults.fail('POST', '/api/customer/auth/activate', { status: 502, unreadable: true }),
+      CONNECTION,
     ],
   ])('%s is one full sentence followed by the request for a new link', async (name, fault, shownText) => {
     if (name === 'a link already used') {
@@ -426,6 +442,43 @@ describe('switch screen', () => {
     expect(authCalls(api, 'exchange')).toHaveLength(1);
     press('Ir a ingresar');
     expect(await shown('¿Olvidó su contraseña?')).toBeTruthy();
+  });
+
+  test('a redemption without an answer offers "Reintentar", and the same code is tried again', async () => {
+    const code = await codeFromVioleta();
+    api.faults.fail('POST', '/api/customer/auth/exchange', { status: 503, unreadable: true, times: 1 });
+    renderApp(`/switch?code=${code}`);
+    expect(await shown(CONNECTION)).toBeTruthy();
+    press('Reintentar');
+    expect(await shown(CATALOG)).toBeTruthy();
+    expect(api.faults.calls.filter((c) => c.path.endsWith('/auth/exchange'))).toHaveLength(2);
+  });
+
+  test('a link opened again after a dropped connection redeems its code; a refused code stays refused', async () => {
+    const code = await codeFromVioleta();
+    const exchange = api.fetch;
+    let dropped = 0;
+    globalThis.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith('/auth/exchange') && dropped++ === 0) {
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return exchange(input, init);
+    }) as unknown as typeof fetch;
+    const first = renderApp(`/switch?code=${code}`);
+    expect(await shown(CONNECTION)).toBeTruthy();
+    first.unmount();
+    renderApp(`/switch?code=${code}`);
+    expect(await shown(CATALOG)).toBeTruthy();
+    expect(authCalls(api, 'exchange')).toHaveLength(1);
+
+    // The server's own verdict is kept: the refused code is neither retried nor sent again.
+    const refused = renderApp('/switch?code=sw_desconocido');
+    expect(await shown('El código para cambiar de tienda no es válido.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    refused.unmount();
+    renderApp('/switch?code=sw_desconocido');
+    expect(await shown('El código para cambiar de tienda no es válido.')).toBeTruthy();
+    expect(authCalls(api, 'exchange')).toHaveLength(2);
   });
 
   test('without a code it says the link is not valid and sends nothing', async () => {

@@ -193,6 +193,11 @@ describe('paymentErrorMessage, first rule that applies', () => {
       apiError(409, { code: 'ERR_OTHER', message: 'Ya existe' }),
       'Ya existe',
     ],
+    [
+      'a 401’s message, the session’s business',
+      apiError(401, { message: 'Unauthenticated.', errors: { token: ['Expired'] } }),
+      DEFAULT_FAILURE_TEXT,
+    ],
     ['a network failure', new TypeError('Network request failed'), DEFAULT_FAILURE_TEXT],
     [
       'a time-out',

@@ -216,6 +216,8 @@ function failureParts(error: unknown): FailureParts {
 export function paymentErrorMessage(error: unknown, fallback: string = DEFAULT_FAILURE_TEXT): string {
   const { status, code, errors, serverMessage } = failureParts(error);
   if (status === 429) return RATE_LIMIT_TEXT;
+  // A refused session is the session provider's to handle; its message ("Unauthenticated.") is no sentence.
+  if (status === 401) return fallback;
   if (code !== undefined && Object.prototype.hasOwnProperty.call(KNOWN_ERROR_TEXTS, code)) {
     return KNOWN_ERROR_TEXTS[code] as string;
   }

@@ -28,6 +28,12 @@ export { QoEventBus, useQoEvent } from './state/eventBus';
 export { useQoLocalStorage } from './state/useQoLocalStorage';
 export { useQoPrevious, useQoToggle } from 'qo-core';
 export { useQoReducedMotion } from './device/reducedMotion';
+export {
+  QO_READABLE_WIDTH,
+  qoReadableColumn,
+  qoReadableWidth,
+  useQoReadableInset,
+} from './device/readableWidth';
 export { useQoForm } from 'qo-core';
 export { useQoCrud } from './crud/useQoCrud';
 export { useQoFilePicker, useQoFilePickerCli } from './upload/filePickers';

@@ -2,9 +2,9 @@ import { forwardRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Stack } from 'expo-router';
-import { useQoTheme } from 'qo-mobile';
+import { QO_READABLE_WIDTH, useQoTheme } from 'qo-mobile';
 
-/** The frame of both help screens: a centred column at most 720 wide, clear of the bottom inset only. */
+/** The frame of both help screens: a centred column of the readable width, clear of the bottom inset only. */
 export const HelpFrame = forwardRef<ScrollView, { children?: ReactNode }>(function HelpFrame(
   { children },
   ref,
@@ -37,5 +37,5 @@ export function articlePath(slug: string, anchor?: string): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 720, paddingLeft: 16, paddingRight: 16 },
+  column: { width: '100%', maxWidth: QO_READABLE_WIDTH, paddingLeft: 16, paddingRight: 16 },
 });

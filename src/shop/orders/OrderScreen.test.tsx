@@ -250,7 +250,7 @@ describe('co-debtors', () => {
       'an unreadable answer',
       ANA_EMAIL,
       [['POST', LOOKUP, { unreadable: true }]],
-      'No se pudo buscar al codeudor. Intente de nuevo.',
+      'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.',
     ],
   ])(
     'a lookup of %s says so under the field and keeps the typed contact',
@@ -463,7 +463,7 @@ describe('placing the order', () => {
     [
       'an unreadable answer',
       { status: 502, unreadable: true },
-      'No se pudo crear el pedido. Intente de nuevo.',
+      'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.',
     ],
     [
       'a success without an id',

@@ -22,6 +22,7 @@ import { QoButton } from './QoButton';
 import { QoPressSurface } from './pressSurface';
 import { useOpeningGesture } from './openingGesture';
 import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
+import { qoReadableColumn } from '../device/readableWidth';
 
 export const QO_SHEET_ENTER_MS = 300;
 export const QO_SHEET_EXIT_MS = 240;
@@ -167,6 +168,8 @@ export function QoModal({
           onLayout={onSheetLayout}
           style={[
             styles.sheet,
+            // A browser window's full width would stretch a phone's sheet: it keeps a readable width.
+            qoReadableColumn,
             { borderColor: colors.border, backgroundColor: colors.background },
             sizeStyle,
             style,

@@ -4,6 +4,7 @@ import { tokens } from 'qo-core';
 import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon } from '../icons/QoIcon';
 import { QoPressSurface } from './pressSurface';
+import { qoReadableColumn } from '../device/readableWidth';
 
 export interface QoSelectOption<T = unknown> {
   /** Compared exactly; its text form keys the row, so values of one field differ in text form. */
@@ -83,13 +84,16 @@ export function QoSelect<T = unknown>({
           style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' }}
         >
           <View
-            style={{
-              backgroundColor: colors.background,
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              paddingBottom: 40,
-              maxHeight: '70%',
-            }}
+            style={[
+              {
+                backgroundColor: colors.background,
+                borderTopLeftRadius: 20,
+                borderTopRightRadius: 20,
+                paddingBottom: 40,
+                maxHeight: '70%',
+              },
+              qoReadableColumn,
+            ]}
           >
             <View style={{ padding: 20, borderBottomWidth: 1, borderBottomColor: colors.border }}>
               <Text

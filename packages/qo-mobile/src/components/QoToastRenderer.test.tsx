@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { resolveQoTheme, type QoToastApi } from 'qo-core';
 import { textIconSet } from '../../test-utils/textIcons';
@@ -82,12 +82,26 @@ describe('QoToastRenderer cards', () => {
     const [empty] = regions();
     expect(regions()).toHaveLength(1);
     expect(empty!.children).toHaveLength(0);
-    expect(empty!.props.style).toMatchObject({ pointerEvents: 'box-none' });
+    expect(StyleSheet.flatten(empty!.props.style)).toMatchObject({ pointerEvents: 'box-none' });
 
     show('Guardado', { type: 'success' });
     expect(regions()).toHaveLength(1);
     expect(regions()[0]).toBe(empty);
     expect(within(empty!).getByText('Guardado')).toBeTruthy();
+  });
+
+  // jest-expo's window is 750 points wide: a browser centres the cards in a 720-point column.
+  test.each([
+    ['on a phone the column keeps its margin', 'android', 16],
+    ['in a wide browser window the column keeps a readable width', 'web', 16 + (WINDOW_WIDTH - 720) / 2],
+  ])('%s', (_where, os, side) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    renderToasts();
+    show('Guardado', { type: 'success' });
+    const column = screen.UNSAFE_root.find(
+      (n) => typeof n.type === 'string' && n.props['aria-live'] === 'polite',
+    );
+    expect(StyleSheet.flatten(column.props.style)).toMatchObject({ left: side, right: side });
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { useQoTheme } from '../theme/QoThemeProvider';
 import { useQoIcon, type QoIconName } from '../icons/QoIcon';
 import { useQoToast, useQoToastList } from '../toast/QoToastProvider';
 import { QO_NATIVE_DRIVER } from '../device/nativeDriver';
+import { qoReadableWidth, useQoReadableInset } from '../device/readableWidth';
 
 const KIND_LOOK: Readonly<Record<string, { accent: QoColorToken; icon: QoIconName }>> = {
   success: { accent: 'success', icon: 'success' },
@@ -127,7 +128,7 @@ const ToastCard = memo(function ToastCard({ toast, dismiss, theme }: ToastCardPr
   const message = typeof toast.content === 'string' ? toast.content : 'Notification';
   const actionLabel = toast.options.actionLabel;
   const actionText = actionLabel !== undefined && actionLabel !== null ? actionLabel : 'Ver';
-  const barWidth = width - 2 * COLUMN_SIDE;
+  const barWidth = qoReadableWidth(width) - 2 * COLUMN_SIDE;
   const showBar = effectiveTimeout(toast.options.timeout) > 0;
 
   return (
@@ -194,6 +195,8 @@ export function QoToastRenderer(): ReactNode {
   const toasts = useQoToastList();
   const { dismissToast } = useQoToast();
   const { theme } = useQoTheme();
+  // In a wide browser window the cards keep a readable width above the page's centred column.
+  const inset = useQoReadableInset();
   // A browser's screen reader reads out changes to a live region already in the page, not a region that
   // arrives with its text: there the empty column stays, so the first toast is read out too.
   if (toasts.length === 0 && Platform.OS !== 'web') return null;
@@ -201,7 +204,12 @@ export function QoToastRenderer(): ReactNode {
   const seen = new Map<string, number>();
   return (
     // One polite live region for the column, so each new toast is read out.
-    <View style={styles.column} aria-live="polite">
+    <View
+      style={
+        inset > 0 ? [styles.column, { left: COLUMN_SIDE + inset, right: COLUMN_SIDE + inset }] : styles.column
+      }
+      aria-live="polite"
+    >
       {toasts.map((toast) => {
         const n = (seen.get(toast.id) ?? 0) + 1;
         seen.set(toast.id, n);
