@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { QoButton, QoList, QoLoading, useQoInfiniteList, useQoTheme } from 'qo-mobile';
@@ -9,9 +9,13 @@ import {
   type ProductSummary,
 } from './catalogModel';
 import { ProductCard } from './ProductCard';
+import { COVER } from './ProductCover.types';
 
-// The card's 92-point cover, its padding and the gap below it.
-const ROW_HEIGHT = 126;
+// The cover, the card's padding and border, and the gap below it.
+const ROW_HEIGHT = COVER + 2 * 12 + 2 * 1 + 10;
+// Rows drawn beyond the window: about the platform list's own distance. A longer one made each arriving page
+// draw several rows in one go, since the next page is asked for half a screen before the end.
+const OVERSCAN_ROWS = 2;
 
 const rowKey = (product: ProductSummary) => String(product.id);
 
@@ -27,7 +31,18 @@ export function ProductList({
   const router = useRouter();
   const options = useMemo(() => productListOptions(search, categoryId), [search, categoryId]);
   const list = useQoInfiniteList<ProductSummary>('/store/products', options);
-  const { items, loading, error, paginationMode } = list;
+  const { items, loading, error, paginationMode, onRefresh } = list;
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const drawProduct = useCallback(
+    (product: ProductSummary) => (
+      <ProductCard
+        style={styles.row}
+        product={product}
+        onPress={() => router.push({ pathname: '/products/[id]', params: { id: String(product.id) } })}
+      />
+    ),
+    [router],
+  );
 
   // Before the first answer the list has neither rows nor an error: that is loading too.
   if (items.length === 0 && (loading || (paginationMode === null && error === null))) {
@@ -41,7 +56,7 @@ export function ProductList({
     return (
       <View style={[styles.centre, styles.failed]}>
         <Text style={{ color: theme.colors.mutedForeground }}>No se pudo cargar el catálogo.</Text>
-        <QoButton variant="outline" label="Reintentar" onPress={() => void list.onRefresh()} />
+        <QoButton variant="outline" label="Reintentar" onPress={refresh} />
       </View>
     );
   }
@@ -49,21 +64,15 @@ export function ProductList({
     <QoList
       items={items}
       keyExtractor={rowKey}
-      renderItem={(product) => (
-        <View style={styles.row}>
-          <ProductCard
-            product={product}
-            onPress={() => router.push({ pathname: '/products/[id]', params: { id: String(product.id) } })}
-          />
-        </View>
-      )}
+      renderItem={drawProduct}
       loading={loading}
       hasMore={list.hasMore}
       onLoadMore={list.loadMore}
-      onRefresh={() => void list.onRefresh()}
+      onRefresh={refresh}
       refreshing={list.isRefreshing}
       emptyMessage={catalogEmptyText(search, categoryId)}
       estimatedItemHeight={ROW_HEIGHT}
+      overscan={OVERSCAN_ROWS}
     />
   );
 }

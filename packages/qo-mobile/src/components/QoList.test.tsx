@@ -100,6 +100,46 @@ describe('rows', () => {
     expect(screen.getByText('otra 3')).toBeTruthy();
   });
 
+  test('a page arriving draws only its new rows; the rows already shown are not drawn again', async () => {
+    const firstPage = rows(3);
+    const drawn: number[] = [];
+    const counting = () => (row: Row) => {
+      drawn.push(row.id);
+      return drawRow(row);
+    };
+    const { rerender } = await show({
+      items: firstPage,
+      renderItem: counting(),
+      loading: true,
+      hasMore: true,
+    });
+    expect(drawn).toEqual([0, 1, 2]);
+    drawn.length = 0;
+    // As the owner draws it: a new row function, the old rows kept and the next page after them.
+    const next = [...firstPage, { id: 3 }, { id: 4 }];
+    rerender(<QoList items={next} renderItem={counting()} hasMore />);
+    await act(async () => {});
+    expect(drawn).toEqual([3, 4]);
+    expect(drawnRows().map((t) => t.props.children)).toEqual([
+      'fila 0',
+      'fila 1',
+      'fila 2',
+      'fila 3',
+      'fila 4',
+    ]);
+  });
+
+  test("more rows keep the platform list's footer, empty state, refresh control and style", async () => {
+    const onRefresh = jest.fn();
+    const { rerender } = await show({ loading: true, onRefresh });
+    const before = platformList().props;
+    rerender(<QoList items={rows(5)} renderItem={drawRow} loading onRefresh={onRefresh} />);
+    await act(async () => {});
+    const after = platformList().props;
+    const parts = ['ListFooterComponent', 'ListEmptyComponent', 'refreshControl', 'style'] as const;
+    expect(parts.filter((part) => after[part] !== before[part])).toEqual([]);
+  });
+
   test('1,000 rows: only a window is drawn, and scrolling moves it', async () => {
     await show({ items: rows(1000) });
     const first = drawnRows();

@@ -2,6 +2,7 @@
 import {
   useCallback,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -111,23 +112,44 @@ export function QoList<T>({
     [count],
   );
 
-  const footer =
-    loading && !refreshing ? (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={colors.primary} />
-        <Text style={[styles.footerText, { color: colors.mutedForeground }]}>Cargando más...</Text>
-      </View>
-    ) : null;
-  const empty = loading ? null : <QoEmptyState title={emptyMessage} />;
-  const refreshControl = onRefresh ? (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[colors.primary]}
-      tintColor={colors.primary}
-      progressBackgroundColor={colors.card}
-    />
-  ) : undefined;
+  // Kept while their inputs stay, so a page arriving or a flag turning does not rebuild the list's other parts.
+  const showFooter = loading && !refreshing;
+  const footer = useMemo(
+    () =>
+      showFooter ? (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={[styles.footerText, { color: colors.mutedForeground }]}>Cargando más...</Text>
+        </View>
+      ) : null,
+    [showFooter, colors.primary, colors.mutedForeground],
+  );
+  const empty = useMemo(
+    () => (loading ? null : <QoEmptyState title={emptyMessage} />),
+    [loading, emptyMessage],
+  );
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+          progressBackgroundColor={colors.card}
+        />
+      ) : undefined,
+    [onRefresh, refreshing, colors.primary, colors.card],
+  );
+  const listStyle = useMemo(
+    () =>
+      StyleSheet.flatten([
+        styles.list,
+        containerHeight !== undefined ? { height: containerHeight } : styles.fill,
+        style,
+      ]),
+    [containerHeight, style],
+  );
 
   return (
     <FlashList<T>
@@ -143,11 +165,7 @@ export function QoList<T>({
       refreshControl={refreshControl}
       showsVerticalScrollIndicator={false}
       maintainVisibleContentPosition={maintainVisibleContentPosition ?? KEEP_POSITION_OFF}
-      style={StyleSheet.flatten([
-        styles.list,
-        containerHeight !== undefined ? { height: containerHeight } : styles.fill,
-        style,
-      ])}
+      style={listStyle}
     />
   );
 }
