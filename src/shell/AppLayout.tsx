@@ -1,4 +1,6 @@
 import { Stack } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useQoTheme } from 'qo-mobile';
 import { display } from './fonts';
 
 // The browser build draws the stack's header itself and sets its right-hand item (the help button)
@@ -19,3 +21,17 @@ export function AppLayout() {
     </Stack>
   );
 }
+
+/** What a signed-in route shows while the browser still fetches the area's code: the page, not a blank. */
+export function SignedInAreaLoading() {
+  const { theme } = useQoTheme();
+  return (
+    <View testID="signed-in-area-loading" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -8,6 +8,7 @@ import { errorMessage } from './authSession';
 import { setSessionReady, takePendingDeepLink } from './deepLinks';
 import { display } from './fonts';
 import { useStore } from './StoreGate';
+import { preloadSignedInArea, preloadSignedInAreaWhenIdle } from './signedInRoute';
 import { redeemSwitchCode } from './storeSwitching';
 import { hasPendingSwitchCode, takePendingSwitchCode } from './switchCode';
 
@@ -109,6 +110,14 @@ export function RootNavigator() {
     if (pending !== null && pathOf(pending) !== pathOf(here.current)) router.push(pending);
     return () => setSessionReady(false);
   }, [ready, router]);
+
+  // The browser fetches the signed-in area's code at once when a session is open, else once the sign-in
+  // screen has settled, so signing in does not wait for it.
+  useEffect(() => {
+    if (!settled) return;
+    if (!isAuthenticated) return preloadSignedInAreaWhenIdle();
+    preloadSignedInArea();
+  }, [settled, isAuthenticated]);
 
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const covered = !settled || redeeming;

@@ -1,0 +1,58 @@
+import { use, type ComponentType } from 'react';
+
+type Area = typeof import('./signedInArea');
+export type SignedInScreenName = keyof Area;
+
+// The browser fetches the signed-in area as one chunk of its own, so the sign-in screen downloads
+// none of it. One chunk: modules shared by two chunks would go to a common chunk that the page loads
+// before its first screen.
+let area: Area | undefined;
+let loading: Promise<Area> | undefined;
+
+function fetchArea(): Promise<Area> {
+  loading ??= import('./signedInArea').then(
+    (loaded) => (area = loaded),
+    (failure: unknown) => {
+      // A failed fetch is tried again by the next route that draws.
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** The route component of one screen of the signed-in area; it suspends until the area's chunk is in. */
+export function signedInRoute(name: SignedInScreenName): ComponentType<object> {
+  function SignedInRoute(props: object) {
+    const Screen = (area ?? use(fetchArea()))[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  SignedInRoute.displayName = name;
+  return SignedInRoute;
+}
+
+/** Starts fetching the area's chunk now (a session is open: its screens draw next). */
+export function preloadSignedInArea(): void {
+  fetchArea().catch(() => {});
+}
+
+// Long enough for the first screen's own requests (display fonts, store logo) to go first.
+const IDLE_AFTER_MS = 1500;
+
+/**
+ * Fetches the area's chunk once the first screen has settled and the page is idle, so that signing in
+ * shows the catalog without waiting for it. Returns the cancel.
+ */
+export function preloadSignedInAreaWhenIdle(): () => void {
+  if (area || loading) return () => {};
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(preloadSignedInArea, { timeout: IDLE_AFTER_MS });
+    } else preloadSignedInArea();
+  }, IDLE_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
