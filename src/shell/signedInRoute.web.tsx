@@ -1,4 +1,5 @@
 import { use, type ComponentType } from 'react';
+import { preloadQoDeferredViews } from 'qo-mobile';
 
 type Area = typeof import('./signedInArea');
 export type SignedInScreenName = keyof Area;
@@ -10,8 +11,10 @@ let area: Area | undefined;
 let loading: Promise<Area> | undefined;
 
 function fetchArea(): Promise<Area> {
-  loading ??= import('./signedInArea').then(
-    (loaded) => (area = loaded),
+  // The kit's list and help views come as a chunk of their own: fetched beside the area, the catalog's
+  // list draws with the screen.
+  loading ??= Promise.all([import('./signedInArea'), preloadQoDeferredViews()]).then(
+    ([loaded]) => (area = loaded),
     (failure: unknown) => {
       // A failed fetch is tried again by the next route that draws.
       loading = undefined;
