@@ -94,3 +94,18 @@ test('a visit with a session open fetches the signed-in area at once and lands o
     [chunk('deferredViews'), chunk('entry'), chunk('signedInArea')].map((c) => expect.stringMatching(c)),
   );
 });
+
+test('when the signed-in area cannot be fetched, signing in says so and the retry opens the catalog', async ({
+  page,
+}) => {
+  const areaChunk = (url: URL) => chunk('signedInArea').test(url.pathname);
+  await page.route(areaChunk, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByText('No se pudo abrir esta pantalla. Revise su conexión.')).toBeVisible();
+
+  await page.unroute(areaChunk);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('tab', { name: /Catálogo/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Ver / }).first()).toBeVisible();
+});

@@ -9,15 +9,17 @@ export type SignedInScreenName = keyof Area;
 // before its first screen.
 let area: Area | undefined;
 let loading: Promise<Area> | undefined;
+let failed = false;
 
+// A failed fetch stays failed for the routes that draw (so they show the area's error instead of
+// suspending again and again) until `preloadSignedInArea` asks anew.
 function fetchArea(): Promise<Area> {
   // The kit's list and help views come as a chunk of their own: fetched beside the area, the catalog's
   // list draws with the screen.
   loading ??= Promise.all([import('./signedInArea'), preloadQoDeferredViews()]).then(
     ([loaded]) => (area = loaded),
     (failure: unknown) => {
-      // A failed fetch is tried again by the next route that draws.
-      loading = undefined;
+      failed = true;
       throw failure;
     },
   );
@@ -34,8 +36,14 @@ export function signedInRoute(name: SignedInScreenName): ComponentType<object> {
   return SignedInRoute;
 }
 
-/** Starts fetching the area's chunk now (a session is open: its screens draw next). */
+/** Starts fetching the area's chunk now (a session is open: its screens draw next), or again after a failure. */
 export function preloadSignedInArea(): void {
+  // The kit's views may have failed on their own (the area's chunk came, theirs did not).
+  void preloadQoDeferredViews();
+  if (failed) {
+    failed = false;
+    loading = undefined;
+  }
   fetchArea().catch(() => {});
 }
 

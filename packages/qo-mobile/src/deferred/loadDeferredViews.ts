@@ -8,6 +8,6 @@ export function readyDeferredViews(): DeferredViews {
   return views;
 }
 
-export function loadDeferredViews(): Promise<DeferredViews> {
+export function loadDeferredViews(_again = false): Promise<DeferredViews> {
   return Promise.resolve(readyDeferredViews());
 }

@@ -4,17 +4,25 @@ type DeferredViews = typeof import('./deferredViews');
 // screen) never downloads the list library or the help views.
 let views: DeferredViews | undefined;
 let loading: Promise<DeferredViews> | undefined;
+let failed = false;
 
 export function readyDeferredViews(): DeferredViews | undefined {
   return views;
 }
 
-export function loadDeferredViews(): Promise<DeferredViews> {
+/**
+ * The views' module. A failed fetch stays failed for the views that draw (they fail instead of suspending
+ * again and again) until a call with `again` asks anew.
+ */
+export function loadDeferredViews(again = false): Promise<DeferredViews> {
+  if (again && failed) {
+    failed = false;
+    loading = undefined;
+  }
   loading ??= import('./deferredViews').then(
     (loaded) => (views = loaded),
     (failure: unknown) => {
-      // A chunk that failed to arrive is asked for again by the next view that draws.
-      loading = undefined;
+      failed = true;
       throw failure;
     },
   );

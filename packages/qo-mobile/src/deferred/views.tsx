@@ -21,10 +21,11 @@ export const QoHelpArticleView = deferredView('QoHelpArticleView');
 
 /**
  * Fetches the list and help views ahead of their first draw (the browser loads them apart from the entry),
- * so a screen that shows one does not wait for it. Resolves once they are in; never fails.
+ * so a screen that shows one does not wait for it, or fetches them again after a failed fetch (a retry).
+ * Resolves once they are in or have failed; never fails.
  */
 export function preloadQoDeferredViews(): Promise<void> {
-  return loadDeferredViews().then(
+  return loadDeferredViews(true).then(
     () => undefined,
     () => undefined,
   );
