@@ -11,12 +11,23 @@ function buildsForRelease(argv) {
   return argv.includes('export') || argv.includes('export:embed');
 }
 
-if (buildsForRelease(process.argv.slice(2))) {
+const release = buildsForRelease(process.argv.slice(2));
+if (release) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname, { isCSSEnabled: false });
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+// The browser's release build evaluates a module when its first import is used rather than when the
+// importing module is (inline requires), which shortens the entry's evaluation before the first screen.
+// With graph optimisation on, modules with side effects keep their place. The phone keeps Expo's default
+// until it has been checked on a device.
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: release && !dev && platform === 'web',
+  },
+});
 
 module.exports = config;
