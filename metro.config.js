@@ -3,24 +3,31 @@
 // for map styles (Expo's own handling links every imported style sheet from the page's head).
 const { getDefaultConfig } = require('expo/metro-config');
 
-// A web export drops unused exports (the browser pays for every byte of the entry before the first
-// screen). Only a web-only export turns it on: the phone build keeps the bundler's usual output.
-function exportsWebOnly(argv) {
-  if (!argv.includes('export')) return false;
-  const platforms = [];
-  argv.forEach((arg, i) => {
-    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1]);
-    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
-  });
-  return platforms.length > 0 && platforms.every((p) => p === 'web');
+// A release build drops unused exports: the browser pays for every byte of the entry before the first
+// screen, and the phone keeps the kit's unused parts and the libraries' unused modules out of its
+// bundle. Both an export (`expo export`, any platform) and the phone build's embedded bundle
+// (`expo export:embed`, run by Gradle) turn it on; the development server keeps Metro's usual graph.
+function buildsForRelease(argv) {
+  return argv.includes('export') || argv.includes('export:embed');
 }
 
-if (exportsWebOnly(process.argv.slice(2))) {
+const release = buildsForRelease(process.argv.slice(2));
+if (release) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname, { isCSSEnabled: false });
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+// The browser's release build evaluates a module when its first import is used rather than when the
+// importing module is (inline requires), which shortens the entry's evaluation before the first screen.
+// With graph optimisation on, modules with side effects keep their place. The phone keeps Expo's default
+// until it has been checked on a device.
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: release && !dev && platform === 'web',
+  },
+});
 
 module.exports = config;

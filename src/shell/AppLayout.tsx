@@ -1,6 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { QoButton, useQoTheme } from 'qo-mobile';
 import { display } from './fonts';
 import { readableScreens, useReadableHeader } from './readableFrame';
+import { preloadSignedInArea } from './signedInRoute';
 
 // The browser build draws the stack's header itself and sets its right-hand item (the help button)
 // flush against the edge; the phone's native header keeps its own inset and ignores this.
@@ -25,3 +29,42 @@ export function AppLayout() {
     </Stack>
   );
 }
+
+/** What a signed-in route shows while the browser still fetches the area's code: the page, not a blank. */
+export function SignedInAreaLoading() {
+  const { theme } = useQoTheme();
+  return (
+    <View testID="signed-in-area-loading" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+export const AREA_FAILED_TEXT = 'No se pudo abrir esta pantalla. Revise su conexión.';
+
+/**
+ * What the signed-in area shows when its code did not arrive (the browser lost the connection while fetching
+ * it) or one of its screens failed to draw; the retry fetches and draws it again.
+ */
+export function SignedInAreaError({ retry }: ErrorBoundaryProps) {
+  const { theme } = useQoTheme();
+  return (
+    <SafeAreaView style={[styles.fill, styles.failed, { backgroundColor: theme.colors.background }]}>
+      <Text style={[styles.message, { color: theme.colors.foreground }]}>{AREA_FAILED_TEXT}</Text>
+      <QoButton
+        variant="outline"
+        label="Reintentar"
+        onPress={() => {
+          preloadSignedInArea();
+          void retry();
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: 16, padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

@@ -10,6 +10,7 @@ import { keepForNextSession, setSessionReady, takePendingDeepLink } from './deep
 import { display } from './fonts';
 import { useStore } from './StoreGate';
 import { readableScreens, useReadableHeader } from './readableFrame';
+import { preloadSignedInArea, preloadSignedInAreaWhenIdle } from './signedInRoute';
 import { redeemSwitchCode } from './storeSwitching';
 import { hasPendingSwitchCode, takePendingSwitchCode } from './switchCode';
 
@@ -133,6 +134,14 @@ export function RootNavigator() {
   }, [ready, router]);
 
   const readableHeader = useReadableHeader();
+  // The browser fetches the signed-in area's code at once when a session is open, else once the sign-in
+  // screen has settled, so signing in does not wait for it.
+  useEffect(() => {
+    if (!settled) return;
+    if (!isAuthenticated) return preloadSignedInAreaWhenIdle();
+    preloadSignedInArea();
+  }, [settled, isAuthenticated]);
+
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const covered = !settled || redeeming;
 

@@ -72,6 +72,7 @@ const PUBLIC_NAMES = [
   'QoIconWrap',
   'QoUiProviders',
   ...COMPONENT_NAMES,
+  'preloadQoDeferredViews',
   'QoThemeProvider',
   'useQoTheme',
   'useQoThemeOptional',

@@ -9,6 +9,7 @@ export { QoIconProvider, useQoIcon, useQoIconOptional, createMockQoIconSet } fro
 export { QoIconWrap } from './icons/QoIconWrap';
 export { QoUiProviders } from './theme/QoUiProviders';
 export * from './components';
+export { preloadQoDeferredViews } from './deferred/views';
 export { QoThemeProvider, useQoTheme, useQoThemeOptional } from './theme/QoThemeProvider';
 export {
   EMPTY_HEADERS,

@@ -1,1 +1,3 @@
-export { AddressesScreen as default } from '../../shop/addresses/AddressesScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('AddressesScreen');

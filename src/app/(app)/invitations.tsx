@@ -1,1 +1,3 @@
-export { InvitationsScreen as default } from '../../account/invitations/InvitationsScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('InvitationsScreen');

@@ -1,1 +1,3 @@
-export { KycScreen as default } from '../../account/kyc/KycScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('KycScreen');

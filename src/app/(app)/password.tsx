@@ -1,1 +1,3 @@
-export { PasswordScreen as default } from '../../account/PasswordScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('PasswordScreen');

@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '../../account/ProfileScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('ProfileScreen');

@@ -1,1 +1,3 @@
-export { RequirementsScreen as default } from '../../account/requirements/RequirementsScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('RequirementsScreen');

@@ -1,1 +1,3 @@
-export { StatementScreen as default } from '../../shop/statement/StatementScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('StatementScreen');

@@ -1,1 +1,3 @@
-export { StoresScreen as default } from '../../shell/StoresScreen';
+import { signedInRoute } from '../../shell/signedInRoute';
+
+export default signedInRoute('StoresScreen');

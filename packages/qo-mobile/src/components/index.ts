@@ -27,12 +27,13 @@ export { QoTooltip } from './QoTooltip';
 export { QO_SHEET_ENTER_MS, QO_SHEET_EXIT_MS, QoModal } from './QoModal';
 export { QoDropDown } from './QoDropDown';
 export { QoToastRenderer } from './QoToastRenderer';
-export { QoMarkdown, qoMarkdownStyles } from '../help/QoMarkdown';
-export { QoHelpTreeList } from '../help/QoHelpTreeList';
-export { QoHelpArticleView } from '../help/QoHelpArticleView';
+// The list and help views are stand-ins that load their module on first draw (see deferred/views).
+export { QoMarkdown } from '../deferred/views';
+export { qoMarkdownStyles } from '../help/QoMarkdown';
+export { QoHelpTreeList, QoHelpArticleView } from '../deferred/views';
 export { QoHelpButton } from '../help/QoHelpButton';
 export { QoTable } from './QoTable';
-export { QoList } from './QoList';
+export { QoList } from '../deferred/views';
 
 export type { QoPressableProps } from './QoPressable';
 export type { QoButtonProps, QoButtonVariant } from './QoButton';

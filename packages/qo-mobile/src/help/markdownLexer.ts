@@ -1,13 +1,18 @@
-import * as marked from 'marked';
-import { lexerOf, type QoMarkdownLex } from './markdownTokens';
+import { lexerOf, type MarkedModule, type QoMarkdownLex } from './markdownTokens';
 
-// On the phone the lexer is part of the bundle: articles draw on their first frame.
-const lex = lexerOf(marked);
+// On the phone the lexer is part of the bundle: articles draw on their first frame. The library is
+// evaluated when the first article asks for it, not at start.
+let lex: QoMarkdownLex | null = null;
 
-export function readyMarkdownLexer(): QoMarkdownLex | null {
+function lexer(): QoMarkdownLex {
+  lex ??= lexerOf(require('marked') as MarkedModule);
   return lex;
 }
 
+export function readyMarkdownLexer(): QoMarkdownLex | null {
+  return lexer();
+}
+
 export function loadMarkdownLexer(): Promise<QoMarkdownLex> {
-  return Promise.resolve(lex);
+  return Promise.resolve(lexer());
 }

@@ -14,7 +14,7 @@ export interface QoMarkdownToken {
 
 export type QoMarkdownLex = (markdown: string) => QoMarkdownToken[];
 
-interface MarkedModule {
+export interface MarkedModule {
   Lexer: typeof Lexer;
   getDefaults: () => MarkedOptions;
 }

@@ -1,1 +1,3 @@
-export { TabsLayout as default } from '../../../shell/TabsLayout';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('TabsLayout');

@@ -1,1 +1,3 @@
-export { AccountScreen as default } from '../../../account/AccountScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('AccountScreen');

@@ -1,1 +1,3 @@
-export { CatalogScreen as default } from '../../../shop/catalog/CatalogScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('CatalogScreen');

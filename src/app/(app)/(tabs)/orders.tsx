@@ -1,1 +1,3 @@
-export { OrdersScreen as default } from '../../../shop/orders/OrdersScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('OrdersScreen');

@@ -1,1 +1,3 @@
-export { HelpArticleScreen as default } from '../../../account/help/HelpArticleScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('HelpArticleScreen');

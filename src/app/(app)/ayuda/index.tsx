@@ -1,1 +1,3 @@
-export { HelpScreen as default } from '../../../account/help/HelpScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('HelpScreen');

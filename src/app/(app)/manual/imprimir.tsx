@@ -1,1 +1,3 @@
-export { PrintManualRedirectScreen as default } from '../../../account/manual/PrintManualRedirectScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('PrintManualRedirectScreen');

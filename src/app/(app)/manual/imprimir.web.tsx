@@ -1,1 +1,3 @@
-export { PrintManualScreen as default } from '../../../account/manual/PrintManualScreen';
+import { signedInRoute } from '../../../shell/signedInRoute';
+
+export default signedInRoute('PrintManualScreen');

@@ -1,1 +1,3 @@
-export { OrderDetailScreen as default } from '../../../../shop/orders/OrderDetailScreen';
+import { signedInRoute } from '../../../../shell/signedInRoute';
+
+export default signedInRoute('OrderDetailScreen');

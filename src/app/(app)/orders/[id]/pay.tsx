@@ -1,1 +1,3 @@
-export { OrderPayScreen as default } from '../../../../shop/payments/OrderPayScreen';
+import { signedInRoute } from '../../../../shell/signedInRoute';
+
+export default signedInRoute('OrderPayScreen');

@@ -1,1 +1,3 @@
-export { ReportScreen as default } from '../../../../shop/payments/ReportScreen';
+import { signedInRoute } from '../../../../shell/signedInRoute';
+
+export default signedInRoute('ReportScreen');

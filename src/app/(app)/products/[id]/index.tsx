@@ -1,1 +1,3 @@
-export { ProductScreen as default } from '../../../../shop/catalog/ProductScreen';
+import { signedInRoute } from '../../../../shell/signedInRoute';
+
+export default signedInRoute('ProductScreen');

@@ -1,1 +1,3 @@
-export { OrderScreen as default } from '../../../../shop/orders/OrderScreen';
+import { signedInRoute } from '../../../../shell/signedInRoute';
+
+export default signedInRoute('OrderScreen');

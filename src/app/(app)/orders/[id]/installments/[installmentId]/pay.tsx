@@ -1,1 +1,3 @@
-export { InstallmentPayScreen as default } from '../../../../../../shop/payments/InstallmentPayScreen';
+import { signedInRoute } from '../../../../../../shell/signedInRoute';
+
+export default signedInRoute('InstallmentPayScreen');
