@@ -10,7 +10,7 @@ import { keepForNextSession, setSessionReady, takePendingDeepLink } from './deep
 import { display } from './fonts';
 import { useStore } from './StoreGate';
 import { readableScreens, useReadableHeader } from './readableFrame';
-import { preloadSignedInArea, preloadSignedInAreaWhenIdle } from './signedInRoute';
+import { preloadSignedInArea, preloadSignedInAreaWhenIdle, signedInAreaDrawn } from './signedInRoute';
 import { redeemSwitchCode } from './storeSwitching';
 import { hasPendingSwitchCode, takePendingSwitchCode } from './switchCode';
 
@@ -118,14 +118,20 @@ export function RootNavigator() {
       return () => setSessionReady(false);
     }
     // The browser records the change from sign-in to the signed-in home and the push as one entry when
-    // both land in one update: pushed a turn later, the home lies beneath the link in the page's history,
-    // and Back lands there as the header's arrow does.
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      timer = null;
-      router.push(pending);
-    }, 0);
+    // both land in one update: pushed a turn after the area has drawn, the home lies beneath the link in
+    // the page's history, and Back lands there as the header's arrow does.
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void signedInAreaDrawn().then(() => {
+      if (done) return;
+      timer = setTimeout(() => {
+        done = true;
+        router.push(pending);
+      }, 0);
+    });
     return () => {
-      if (timer !== null) {
+      if (!done) {
+        done = true;
         clearTimeout(timer);
         keepForNextSession(pending);
       }

@@ -25,6 +25,11 @@ export function signedInRoute(name: SignedInScreenName): ComponentType<object> {
 /** Has the area's code ready before a route of it draws; nothing to fetch on the phone. */
 export function preloadSignedInArea(): void {}
 
+/** Settles once a screen of the area has been drawn; the phone's pushes never wait for it. */
+export function signedInAreaDrawn(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Starts fetching the area once the first screen has settled; nothing to fetch on the phone. */
 export function preloadSignedInAreaWhenIdle(): () => void {
   return () => {};

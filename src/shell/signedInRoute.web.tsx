@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { use, useEffect, type ComponentType } from 'react';
 import { preloadQoDeferredViews } from 'qo-mobile';
 
 type Area = typeof import('./signedInArea');
@@ -26,10 +26,23 @@ function fetchArea(): Promise<Area> {
   return loading;
 }
 
+let markDrawn: () => void = () => {};
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/**
+ * Settles once a screen of the area has been drawn: until then its navigators wait for the chunk behind a
+ * fallback, and a push made meanwhile lands in routes that are not there yet (a rebuilt navigator then
+ * restores the home instead of the pushed screen).
+ */
+export function signedInAreaDrawn(): Promise<void> {
+  return drawn;
+}
+
 /** The route component of one screen of the signed-in area; it suspends until the area's chunk is in. */
 export function signedInRoute(name: SignedInScreenName): ComponentType<object> {
   function SignedInRoute(props: object) {
     const Screen = (area ?? use(fetchArea()))[name] as ComponentType<object>;
+    useEffect(() => markDrawn(), []);
     return <Screen {...props} />;
   }
   SignedInRoute.displayName = name;
