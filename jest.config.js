@@ -18,7 +18,10 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/packages/qo-core'],
-      setupFilesAfterEnv: ['<rootDir>/packages/qo-core/jest.setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/packages/qo-core/jest.setup.ts',
+        '<rootDir>/test-utils/collectGarbage.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
@@ -35,6 +38,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/packages/qo-mobile', '<rootDir>/src', '<rootDir>/dev-api'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test-utils/collectGarbage.ts'],
       transformIgnorePatterns,
       // The React Native export condition points at ES modules (.mjs) that Jest does not transform.
       moduleNameMapper: {
