@@ -18,6 +18,11 @@ if (release) {
 }
 
 const config = getDefaultConfig(__dirname, { isCSSEnabled: false });
+// The app's config is inlined into the bundle (the router's options among it), but Metro's cache does
+// not key on it: a changed app.json would otherwise ship a build with the old one.
+const appConfig = require('node:fs').readFileSync(require('node:path').join(__dirname, 'app.json'));
+const appConfigHash = require('node:crypto').createHash('sha1').update(appConfig).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:app.json:${appConfigHash}`;
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
 // The browser's release build evaluates a module when its first import is used rather than when the
 // importing module is (inline requires), which shortens the entry's evaluation before the first screen.

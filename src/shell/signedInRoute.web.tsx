@@ -38,12 +38,22 @@ export function signedInAreaDrawn(): Promise<void> {
   return drawn;
 }
 
+// Its own component: a hook after the suspending read above would break React's replay of it.
+function DrawnMark() {
+  useEffect(() => markDrawn(), []);
+  return null;
+}
+
 /** The route component of one screen of the signed-in area; it suspends until the area's chunk is in. */
 export function signedInRoute(name: SignedInScreenName): ComponentType<object> {
   function SignedInRoute(props: object) {
     const Screen = (area ?? use(fetchArea()))[name] as ComponentType<object>;
-    useEffect(() => markDrawn(), []);
-    return <Screen {...props} />;
+    return (
+      <>
+        <Screen {...props} />
+        <DrawnMark />
+      </>
+    );
   }
   SignedInRoute.displayName = name;
   return SignedInRoute;
