@@ -32,6 +32,16 @@ export async function openOrder(page: Page, number: number): Promise<string> {
  * The stand-in's customers and order book back to their seeds: these roads rename customers, change their
  * number style and password and answer invitations on the one server every browser test shares.
  */
+/** Presses the stack header's back arrow (a link or a button, by the browser build's label). */
+export async function pressHeaderBack(page: Page) {
+  const back = /back|atrás|volver/i;
+  await page
+    .getByRole('link', { name: back })
+    .or(page.getByRole('button', { name: back }))
+    .first()
+    .click();
+}
+
 export async function reseed(request: APIRequestContext) {
   for (const hook of ['/__dev/customers/reset', '/__dev/orders/reset']) {
     const res = await request.post(hook, { data: {} });

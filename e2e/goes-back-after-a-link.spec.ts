@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './account';
+import { pressHeaderBack, signIn } from './account';
 
 const HEADPHONES = 1011;
 const catalogTab = (page: Page) => page.getByRole('tab', { name: /Catálogo/ });
@@ -22,12 +22,7 @@ test.describe('Back after a link opened at sign-in', () => {
     await page.goto(`/products/${HEADPHONES}`);
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Comprar de contado' })).toBeVisible();
-    const back = /back|atrás|volver/i;
-    await page
-      .getByRole('link', { name: back })
-      .or(page.getByRole('button', { name: back }))
-      .first()
-      .click();
+    await pressHeaderBack(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(catalogTab(page)).toHaveAttribute('aria-selected', 'true');
   });

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test, type Page } from './fixtures';
-import { ANA, JORGE, signIn } from './account';
+import { ANA, JORGE, pressHeaderBack, signIn } from './account';
 import { squarePng } from '../dev-api/png';
 
 // A photo the browser can draw as a preview, and the smallest PDF a reader opens.
@@ -55,12 +55,7 @@ test.describe('identity verification', () => {
     }
 
     // Leaving by the header's back arrow with unsent input asks first (the browser's own Back is not held).
-    const back = /back|atrás|volver/i;
-    await page
-      .getByRole('link', { name: back })
-      .or(page.getByRole('button', { name: back }))
-      .first()
-      .click();
+    await pressHeaderBack(page);
     const dialog = page.getByRole('dialog', { name: '¿Salir sin enviar?' });
     await expect(dialog).toBeVisible();
     await expectAccessible(page, 'the leave confirmation');
