@@ -559,34 +559,34 @@ describe('a change of session during a refresh', () => {
   });
 });
 
-describe('a refresh of a provider that has given way to a new one of the same store', () => {
-  /** One store's providers, rebuilt under a new key as the app does at a store switch. */
-  function renderStore(onUnauthenticated?: () => void) {
-    const seen: { auth?: QoAuthContextValue; token?: string | null } = {};
-    function Probe() {
-      seen.auth = useQoAuth();
-      seen.token = useQoApiContext().authToken;
-      return null;
-    }
-    const tree = (generation: number) => (
-      <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
-        <QoAuthProvider key={generation} onUnauthenticated={onUnauthenticated}>
-          <Probe />
-        </QoAuthProvider>
-      </QoApiProvider>
-    );
-    const utils = render(tree(1));
-    return {
-      get auth() {
-        return seen.auth as QoAuthContextValue;
-      },
-      get token() {
-        return seen.token;
-      },
-      rebuild: () => utils.rerender(tree(2)),
-    };
+/** One store's providers, rebuilt under a new key as the app does at a store switch (and back). */
+function renderStore(onUnauthenticated?: () => void) {
+  const seen: { auth?: QoAuthContextValue; token?: string | null } = {};
+  function Probe() {
+    seen.auth = useQoAuth();
+    seen.token = useQoApiContext().authToken;
+    return null;
   }
+  const tree = (generation: number) => (
+    <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
+      <QoAuthProvider key={generation} onUnauthenticated={onUnauthenticated}>
+        <Probe />
+      </QoAuthProvider>
+    </QoApiProvider>
+  );
+  const utils = render(tree(1));
+  return {
+    get auth() {
+      return seen.auth as QoAuthContextValue;
+    },
+    get token() {
+      return seen.token;
+    },
+    rebuild: () => utils.rerender(tree(2)),
+  };
+}
 
+describe('a refresh of a provider that has given way to a new one of the same store', () => {
   /** The customer the server knows for a stored access token, or null. */
   async function ownerOf(token: string | undefined) {
     if (!token) return null;
@@ -702,33 +702,6 @@ describe('a refresh of a provider that has given way to a new one of the same st
 });
 
 describe('a wipe of a store reaches every live provider of it', () => {
-  /** One store's providers, rebuilt under a new key as the app does at a store switch and back. */
-  function renderStore(onUnauthenticated: () => void) {
-    const seen: { auth?: QoAuthContextValue; token?: string | null } = {};
-    function Probe() {
-      seen.auth = useQoAuth();
-      seen.token = useQoApiContext().authToken;
-      return null;
-    }
-    const tree = (generation: number) => (
-      <QoApiProvider scope="customer" baseUrl={`${ORIGIN}/api`} initialHeaders={HEADERS}>
-        <QoAuthProvider key={generation} onUnauthenticated={onUnauthenticated}>
-          <Probe />
-        </QoAuthProvider>
-      </QoApiProvider>
-    );
-    const utils = render(tree(1));
-    return {
-      get auth() {
-        return seen.auth as QoAuthContextValue;
-      },
-      get token() {
-        return seen.token;
-      },
-      rebuild: () => utils.rerender(tree(2)),
-    };
-  }
-
   test('a refused refresh of the first provider, held while the new one restored the session, signs the new one out', async () => {
     const onUnauthenticated = jest.fn();
     const view = renderStore(onUnauthenticated);
