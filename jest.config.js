@@ -15,13 +15,10 @@ module.exports = {
     {
       // The core package must stay platform-neutral: it runs in plain Node.
       displayName: 'qo-core',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test-utils/environments/node.js',
       rootDir: __dirname,
       roots: ['<rootDir>/packages/qo-core'],
-      setupFilesAfterEnv: [
-        '<rootDir>/packages/qo-core/jest.setup.ts',
-        '<rootDir>/test-utils/collectGarbage.ts',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/packages/qo-core/jest.setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
@@ -37,8 +34,8 @@ module.exports = {
       preset: 'jest-expo/android',
       rootDir: __dirname,
       roots: ['<rootDir>/packages/qo-mobile', '<rootDir>/src', '<rootDir>/dev-api'],
+      testEnvironment: '<rootDir>/test-utils/environments/react-native.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-utils/collectGarbage.ts'],
       transformIgnorePatterns,
       // The React Native export condition points at ES modules (.mjs) that Jest does not transform.
       moduleNameMapper: {

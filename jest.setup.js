@@ -1,6 +1,10 @@
 /* global jest */
 // Native modules without a JS fallback under Jest are replaced at the module boundary.
 require('react-native-gesture-handler/jestSetup');
+// React Native's Jest set-up makes `performance.now` a mock function, and a mock keeps a record of every call:
+// React's scheduler asks for the time thousands of times a second, so a long screen test held hundreds of
+// megabytes of records and its worker took longer to end than Jest waits. The clock stays the same.
+global.performance.now = Date.now;
 // @shopify/flash-list 2.0.2's own jest set-up maps FlashList to an export that no longer exists:
 // only its layout measuring is replaced, so rows draw as in a 400 × 900 window of 100-point rows.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,8 +1,7 @@
-import { Stack, useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
-import { HelpButton } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, Page } from '../shell/pageBlocks';
 import { paymentErrorMessage } from '../shell/wording';
@@ -15,6 +14,7 @@ import {
   type FormErrors,
   type PasswordForm,
 } from './profileModel';
+import { ScreenHeader } from '../shell/ScreenHeader';
 
 const FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 
@@ -105,17 +105,10 @@ export function PasswordView() {
   );
 }
 
-const HeaderHelp = () => <HelpButton screen={HELP_KEYS.password} />;
-
 export function PasswordScreen() {
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: 'Cambiar contraseña',
-          headerRight: HeaderHelp,
-        }}
-      />
+      <ScreenHeader heading="Cambiar contraseña" help={HELP_KEYS.password} />
       <PasswordView />
     </>
   );

@@ -1,9 +1,7 @@
-import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { QoButton, QoInput, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
-import { HelpButton } from '../shell/HelpButton';
 import { HELP_KEYS } from '../shell/helpKeys';
 import { Card, ErrorState, Loading, Page } from '../shell/pageBlocks';
 import { useLoad } from '../shell/useLoad';
@@ -19,6 +17,7 @@ import {
   profileOf,
   type FormErrors,
 } from './profileModel';
+import { ScreenHeader } from '../shell/ScreenHeader';
 
 /** The customer's name, phone and e-mail; only the name is changed here. */
 export function ProfileView() {
@@ -92,12 +91,10 @@ export function ProfileView() {
   );
 }
 
-const HeaderHelp = () => <HelpButton screen={HELP_KEYS.profile} />;
-
 export function ProfileScreen() {
   return (
     <>
-      <Stack.Screen options={{ title: 'Mis datos', headerRight: HeaderHelp }} />
+      <ScreenHeader heading="Mis datos" help={HELP_KEYS.profile} />
       <ProfileView />
     </>
   );

@@ -1,16 +1,15 @@
-import { Stack } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { QoButton, QoPressable, useApiClient, useQoTheme } from 'qo-mobile';
 import { errorMessage } from './authSession';
 import { isWeb } from './config';
-import { HelpButton } from './HelpButton';
 import { HELP_KEYS } from './helpKeys';
 import { Badge, Page } from './pageBlocks';
 import { usableStore, type Store } from './storeLookup';
 import { requestSwitch, safeSwitchAddress, useSwitchToStore } from './storeSwitching';
 import { useLoad } from './useLoad';
 import { pageProtocol, sendPageTo } from './webPage';
+import { ScreenHeader } from './ScreenHeader';
 
 const SWITCH_FAILED_TEXT = 'No se pudo cambiar de tienda.';
 
@@ -66,9 +65,7 @@ export function StoresScreen() {
 
   return (
     <>
-      <Stack.Screen
-        options={{ title: 'Mis tiendas', headerRight: () => <HelpButton screen={HELP_KEYS.stores} /> }}
-      />
+      <ScreenHeader heading="Mis tiendas" help={HELP_KEYS.stores} />
       <Page>
         {(data ?? []).map((store) => {
           const current = store.current === true;

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Stack } from 'expo-router';
 import { QO_READABLE_WIDTH, useQoTheme } from 'qo-mobile';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** The frame of both help screens: a centred column of the readable width, clear of the bottom inset only. */
 export const HelpFrame = forwardRef<ScrollView, { children?: ReactNode }>(function HelpFrame(
@@ -12,7 +12,7 @@ export const HelpFrame = forwardRef<ScrollView, { children?: ReactNode }>(functi
   const { theme } = useQoTheme();
   return (
     <SafeAreaView edges={['bottom']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Stack.Screen options={{ title: 'Ayuda' }} />
+      <ScreenHeader heading="Ayuda" />
       <ScrollView
         ref={ref}
         testID="help-scroll"

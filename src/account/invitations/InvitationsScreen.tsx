@@ -1,9 +1,7 @@
-import { Stack } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../../shell/cancellation';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, Empty, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -21,6 +19,7 @@ import {
   type CoDebtorInvitation,
   type InvitationAnswer,
 } from './invitationModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 function InvitationCard({
   invitation,
@@ -136,17 +135,10 @@ export function InvitationsView() {
   );
 }
 
-const HeaderHelp = () => <HelpButton screen={HELP_KEYS.invitations} />;
-
 export function InvitationsScreen() {
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: 'Invitaciones de codeudor',
-          headerRight: HeaderHelp,
-        }}
-      />
+      <ScreenHeader heading="Invitaciones de codeudor" help={HELP_KEYS.invitations} />
       <InvitationsView />
     </>
   );

@@ -1,7 +1,5 @@
-import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QoBadge, QoButton, useQoTheme } from 'qo-mobile';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { formatDateTime } from '../../shell/wording';
 import { KYC_PATH, KYC_STATUS, type KycState, type KycStatus } from './kycApi';
@@ -9,6 +7,7 @@ import { KycForm } from './KycForm';
 import { isKycState } from './kycSubmission';
 import { LoadState } from './LoadState';
 import { useKycLoad } from './useKycLoad';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 interface StateLook {
   variant: string;
@@ -50,9 +49,7 @@ export function KycScreen() {
   const state = isKycState(data) ? data : null;
   return (
     <>
-      <Stack.Screen
-        options={{ title: 'Mi identidad', headerRight: () => <HelpButton screen={HELP_KEYS.kyc} /> }}
-      />
+      <ScreenHeader heading="Mi identidad" help={HELP_KEYS.kyc} />
       <LoadState loading={loading} error={error} hasData={state !== null} onRetry={reload}>
         {state ? <KycContent state={state} loading={loading} onReload={reload} onDone={setData} /> : null}
       </LoadState>

@@ -1,13 +1,13 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { QoAlert, QoEmptyState, QoPressable, useQoTheme } from 'qo-mobile';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { REQUIREMENTS_PATH } from '../kyc/kycApi';
 import { LoadState } from '../kyc/LoadState';
 import { useKycLoad } from '../kyc/useKycLoad';
 import { RequirementCard } from './RequirementCard';
 import { eligibilityNotice, isCreditEligibility, type CreditEligibility } from './requirementsModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** "Requisitos": whether the customer may buy on credit here, and the store's requirements to answer. */
 export function RequirementsScreen() {
@@ -15,9 +15,7 @@ export function RequirementsScreen() {
   const eligibility = isCreditEligibility(data) ? data : null;
   return (
     <>
-      <Stack.Screen
-        options={{ title: 'Requisitos', headerRight: () => <HelpButton screen={HELP_KEYS.requirements} /> }}
-      />
+      <ScreenHeader heading="Requisitos" help={HELP_KEYS.requirements} />
       <LoadState loading={loading} error={error} hasData={eligibility !== null} onRetry={reload}>
         {eligibility ? <RequirementsContent eligibility={eligibility} onSent={reload} /> : null}
       </LoadState>

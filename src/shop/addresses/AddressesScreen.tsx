@@ -1,15 +1,12 @@
-import { Stack } from 'expo-router';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { AddressesView } from './AddressesView';
-
-const helpButton = () => <HelpButton screen={HELP_KEYS.addresses} />;
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** "Mis direcciones": the customer's saved delivery addresses. */
 export function AddressesScreen() {
   return (
     <>
-      <Stack.Screen options={{ title: 'Mis direcciones', headerRight: helpButton }} />
+      <ScreenHeader heading="Mis direcciones" help={HELP_KEYS.addresses} />
       <AddressesView />
     </>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { isApiCoreError } from 'qo-core';
 import {
   QoBadge,
@@ -12,7 +12,6 @@ import {
   useQoTheme,
 } from 'qo-mobile';
 import { display } from '../../shell/fonts';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { bs } from '../../shell/wording';
 import { installmentsText } from '../orders/orderModel';
@@ -26,10 +25,9 @@ import {
   type CreditRequirement,
   type Product,
 } from './catalogModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 type Failure = 'none' | 'notFound' | 'network';
-
-const helpButton = () => <HelpButton screen={HELP_KEYS.product} />;
 
 /** A centred sentence with one way out under it. */
 function Message({ text, action, onPress }: { text: string; action: string; onPress: () => void }) {
@@ -108,7 +106,7 @@ export function ProductScreen() {
     [product],
   );
   const title = typeof product?.name === 'string' ? product.name : 'Producto';
-  const header = <Stack.Screen options={{ title, headerRight: helpButton }} />;
+  const header = <ScreenHeader heading={title} help={HELP_KEYS.product} />;
 
   let body;
   if (loading && !product) {

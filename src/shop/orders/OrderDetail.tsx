@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { QoAlert, QoButton, QoTextArea, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
 import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, ErrorState, HeroAmount, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -37,6 +36,7 @@ import {
   reportHref,
   type Order,
 } from './orderModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 export const CANCEL_FAILED_TEXT = 'No pudimos anular el pedido.';
 const REASON_MAX = 1000;
@@ -63,12 +63,7 @@ export function OrderDetail({ id }: { id: string }) {
   }
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: `Pedido #${pair.order.number}`,
-          headerRight: () => <HelpButton screen={HELP_KEYS.order} />,
-        }}
-      />
+      <ScreenHeader heading={`Pedido #${pair.order.number}`} help={HELP_KEYS.order} />
       <Page refreshing={refreshing} onRefresh={() => void refresh()}>
         <OrderBody id={id} pair={pair} reload={reload} />
       </Page>

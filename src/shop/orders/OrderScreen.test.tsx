@@ -306,7 +306,9 @@ describe('the cash form', () => {
     await waitFor(() => expect(screen.queryByTestId('qo-modal-footer')).toBeNull());
     expect(posts()).toHaveLength(0);
 
-    for (let i = 3; i < 1000; i++) fireEvent.press(button('Más'));
+    // The same button all the way up: finding it anew in the whole tree each time would cost most of the test.
+    const more = button('Más');
+    for (let i = 3; i < 1000; i++) fireEvent.press(more);
     expect(screen.getByText('1000')).toBeTruthy();
     expect(isDisabled('Más')).toBe(true);
     fireEvent.press(button('Más'));

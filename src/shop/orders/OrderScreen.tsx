@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -15,7 +15,6 @@ import {
 import { errorMessage } from '../../shell/authSession';
 import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { KeyboardAwareScrollView } from '../../shell/keyboard';
 import { textParam } from '../../shell/routeParams';
@@ -53,6 +52,7 @@ import {
   type Id,
   type OrderEligibility,
 } from './placeOrderModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 const REQUIREMENTS = '/customer/requirements';
 const ADDRESSES = '/customer/addresses';
@@ -213,12 +213,7 @@ export function OrderScreen() {
   };
 
   const header = (
-    <Stack.Screen
-      options={{
-        title: credit ? 'Pedir a crédito' : 'Pedir de contado',
-        headerRight: () => <HelpButton screen={HELP_KEYS.newOrder} />,
-      }}
-    />
+    <ScreenHeader heading={credit ? 'Pedir a crédito' : 'Pedir de contado'} help={HELP_KEYS.newOrder} />
   );
 
   if (loading && !product) {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Stack, useFocusEffect, useNavigation, useRoute, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRoute, useRouter } from 'expo-router';
 import { QoAlert, QoButton, useApiClient, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort } from '../../shell/cancellation';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Card, Loading, Page, Row } from '../../shell/pageBlocks';
 import { bs, paymentErrorMessage } from '../../shell/wording';
@@ -25,6 +24,7 @@ import {
   remainingMs,
   VERIFY_FAILED_TEXT,
 } from './qrModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 // The order detail's route in the signed-in stack, which the paid screen gives way to.
 const ORDER_ROUTE = 'orders/[id]/index';
@@ -201,12 +201,7 @@ export function QrPay({ orderId, installmentId: given }: QrPayProps) {
 
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: qrTitle(installmentId, installmentNumber),
-          headerRight: () => <HelpButton screen={HELP_KEYS.qrPayment} />,
-        }}
-      />
+      <ScreenHeader heading={qrTitle(installmentId, installmentNumber)} help={HELP_KEYS.qrPayment} />
       <Page>
         <QrBody
           charge={charge}

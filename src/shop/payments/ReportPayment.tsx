@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import {
   QoAlert,
   QoButton,
@@ -13,7 +13,6 @@ import {
   useQoToast,
 } from 'qo-mobile';
 import { useMounted } from '../../shell/cancellation';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Card, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -36,6 +35,7 @@ import {
   type Receipt,
   type ReportPair,
 } from './reportModel';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 const DOCUMENTS = { mediaType: 'documents' } as const;
 
@@ -68,7 +68,7 @@ export function ReportPayment({ orderId, installmentId: given }: ReportPaymentPr
   const { title } = reportSubjectOf(pair.order, installmentId);
   return (
     <>
-      <Stack.Screen options={{ title, headerRight: () => <HelpButton screen={HELP_KEYS.reportPayment} /> }} />
+      <ScreenHeader heading={title} help={HELP_KEYS.reportPayment} />
       <ReportForm orderId={orderId} installmentId={installmentId} pair={pair} />
     </>
   );

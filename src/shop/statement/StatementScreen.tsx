@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { QoButton, useApiClient, useQoTheme } from 'qo-mobile';
-import { HelpButton } from '../../shell/HelpButton';
 import { HELP_KEYS } from '../../shell/helpKeys';
 import { Badge, Card, Empty, ErrorState, HeroAmount, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
@@ -18,17 +17,13 @@ import {
   statementOrderTitle,
   type StatementOrder,
 } from './statementModel';
-
-const HEADER = {
-  title: 'Estado de cuenta',
-  headerRight: () => <HelpButton screen={HELP_KEYS.statement} />,
-};
+import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** The "/statement" screen. */
 export function StatementScreen() {
   return (
     <>
-      <Stack.Screen options={HEADER} />
+      <ScreenHeader heading="Estado de cuenta" help={HELP_KEYS.statement} />
       <StatementView />
     </>
   );
