@@ -44,7 +44,8 @@ test('a signed-in screen that fails to draw leaves the area offering to try agai
         </QoThemeProvider>
       ),
       '(app)/_layout': require('../app/(app)/_layout'),
-      '(app)/index': Flaky,
+      '(app)/(tabs)/_layout': () => <Slot />,
+      '(app)/(tabs)/index': Flaky,
     },
     { initialUrl: '/' },
   );

@@ -47,7 +47,9 @@ function lastParts() {
 
 async function sendAndConfirm() {
   press('Informar el pago');
-  fireEvent.press(await screen.findByRole('button', { name: 'Informar' }));
+  const confirm = await screen.findByRole('button', { name: 'Informar' });
+  // The answer resumes the form's sending a turn later: that too belongs to the press.
+  await act(async () => fireEvent.press(confirm));
 }
 
 describe('the form', () => {
