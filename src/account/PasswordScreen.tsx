@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { QoButton, QoInput, useApiClient, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
 import { HELP_KEYS } from '../shell/helpKeys';
+import { ScreenHeader } from '../shell/ScreenHeader';
 import { Card, Page } from '../shell/pageBlocks';
 import { paymentErrorMessage } from '../shell/wording';
 import {
@@ -14,7 +15,6 @@ import {
   type FormErrors,
   type PasswordForm,
 } from './profileModel';
-import { ScreenHeader } from '../shell/ScreenHeader';
 
 const FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 

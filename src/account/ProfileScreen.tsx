@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { QoButton, QoInput, useApiClient, useQoAuth, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../shell/cancellation';
 import { HELP_KEYS } from '../shell/helpKeys';
+import { ScreenHeader } from '../shell/ScreenHeader';
 import { Card, ErrorState, Loading, Page } from '../shell/pageBlocks';
 import { useLoad } from '../shell/useLoad';
 import { paymentErrorMessage } from '../shell/wording';
@@ -17,7 +18,6 @@ import {
   profileOf,
   type FormErrors,
 } from './profileModel';
-import { ScreenHeader } from '../shell/ScreenHeader';
 
 /** The customer's name, phone and e-mail; only the name is changed here. */
 export function ProfileView() {

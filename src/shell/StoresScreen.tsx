@@ -4,12 +4,12 @@ import { QoButton, QoPressable, useApiClient, useQoTheme } from 'qo-mobile';
 import { errorMessage } from './authSession';
 import { isWeb } from './config';
 import { HELP_KEYS } from './helpKeys';
+import { ScreenHeader } from './ScreenHeader';
 import { Badge, Page } from './pageBlocks';
 import { usableStore, type Store } from './storeLookup';
 import { requestSwitch, safeSwitchAddress, useSwitchToStore } from './storeSwitching';
 import { useLoad } from './useLoad';
 import { pageProtocol, sendPageTo } from './webPage';
-import { ScreenHeader } from './ScreenHeader';
 
 const SWITCH_FAILED_TEXT = 'No se pudo cambiar de tienda.';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QoButton, useApiClient, useQoConfirm, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort, useMounted } from '../../shell/cancellation';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { Badge, Card, Empty, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
 import { bs, paymentErrorMessage } from '../../shell/wording';
@@ -19,7 +20,6 @@ import {
   type CoDebtorInvitation,
   type InvitationAnswer,
 } from './invitationModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 function InvitationCard({
   invitation,

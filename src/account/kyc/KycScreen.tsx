@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QoBadge, QoButton, useQoTheme } from 'qo-mobile';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { formatDateTime } from '../../shell/wording';
 import { KYC_PATH, KYC_STATUS, type KycState, type KycStatus } from './kycApi';
 import { KycForm } from './KycForm';
 import { isKycState } from './kycSubmission';
 import { LoadState } from './LoadState';
 import { useKycLoad } from './useKycLoad';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 interface StateLook {
   variant: string;

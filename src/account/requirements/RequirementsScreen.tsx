@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { QoAlert, QoEmptyState, QoPressable, useQoTheme } from 'qo-mobile';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { REQUIREMENTS_PATH } from '../kyc/kycApi';
 import { LoadState } from '../kyc/LoadState';
 import { useKycLoad } from '../kyc/useKycLoad';
 import { RequirementCard } from './RequirementCard';
 import { eligibilityNotice, isCreditEligibility, type CreditEligibility } from './requirementsModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** "Requisitos": whether the customer may buy on credit here, and the store's requirements to answer. */
 export function RequirementsScreen() {

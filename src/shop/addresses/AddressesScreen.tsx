@@ -1,6 +1,6 @@
 import { HELP_KEYS } from '../../shell/helpKeys';
-import { AddressesView } from './AddressesView';
 import { ScreenHeader } from '../../shell/ScreenHeader';
+import { AddressesView } from './AddressesView';
 
 /** "Mis direcciones": the customer's saved delivery addresses. */
 export function AddressesScreen() {

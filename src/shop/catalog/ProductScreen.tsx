@@ -13,6 +13,7 @@ import {
 } from 'qo-mobile';
 import { display } from '../../shell/fonts';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { bs } from '../../shell/wording';
 import { installmentsText } from '../orders/orderModel';
 import {
@@ -25,7 +26,6 @@ import {
   type CreditRequirement,
   type Product,
 } from './catalogModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 type Failure = 'none' | 'notFound' | 'network';
 

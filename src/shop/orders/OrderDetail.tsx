@@ -5,6 +5,7 @@ import { QoAlert, QoButton, QoTextArea, useApiClient, useQoConfirm, useQoTheme, 
 import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { Badge, Card, ErrorState, HeroAmount, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
 import { bs, formatDateTime, paymentErrorMessage } from '../../shell/wording';
@@ -36,7 +37,6 @@ import {
   reportHref,
   type Order,
 } from './orderModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 export const CANCEL_FAILED_TEXT = 'No pudimos anular el pedido.';
 const REASON_MAX = 1000;

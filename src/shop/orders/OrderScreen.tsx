@@ -16,6 +16,7 @@ import { errorMessage } from '../../shell/authSession';
 import { useMounted } from '../../shell/cancellation';
 import { display } from '../../shell/fonts';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { KeyboardAwareScrollView } from '../../shell/keyboard';
 import { textParam } from '../../shell/routeParams';
 import { bs } from '../../shell/wording';
@@ -52,7 +53,6 @@ import {
   type Id,
   type OrderEligibility,
 } from './placeOrderModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 const REQUIREMENTS = '/customer/requirements';
 const ADDRESSES = '/customer/addresses';

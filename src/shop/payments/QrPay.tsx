@@ -4,6 +4,7 @@ import { useFocusEffect, useNavigation, useRoute, useRouter } from 'expo-router'
 import { QoAlert, QoButton, useApiClient, useQoTheme, useQoToast } from 'qo-mobile';
 import { isAbort } from '../../shell/cancellation';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { Card, Loading, Page, Row } from '../../shell/pageBlocks';
 import { bs, paymentErrorMessage } from '../../shell/wording';
 import { readOrder } from '../orders/orderDetailModel';
@@ -24,7 +25,6 @@ import {
   remainingMs,
   VERIFY_FAILED_TEXT,
 } from './qrModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 // The order detail's route in the signed-in stack, which the paid screen gives way to.
 const ORDER_ROUTE = 'orders/[id]/index';

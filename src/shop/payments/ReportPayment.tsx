@@ -14,6 +14,7 @@ import {
 } from 'qo-mobile';
 import { useMounted } from '../../shell/cancellation';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { Card, ErrorState, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
 import { bs, paymentErrorMessage } from '../../shell/wording';
@@ -35,7 +36,6 @@ import {
   type Receipt,
   type ReportPair,
 } from './reportModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 const DOCUMENTS = { mediaType: 'documents' } as const;
 

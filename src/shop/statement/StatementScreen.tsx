@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useRouter } from 'expo-router';
 import { QoButton, useApiClient, useQoTheme } from 'qo-mobile';
 import { HELP_KEYS } from '../../shell/helpKeys';
+import { ScreenHeader } from '../../shell/ScreenHeader';
 import { Badge, Card, Empty, ErrorState, HeroAmount, Loading, Page, Row } from '../../shell/pageBlocks';
 import { useLoad } from '../../shell/useLoad';
 import { bs, formatDate } from '../../shell/wording';
@@ -17,7 +18,6 @@ import {
   statementOrderTitle,
   type StatementOrder,
 } from './statementModel';
-import { ScreenHeader } from '../../shell/ScreenHeader';
 
 /** The "/statement" screen. */
 export function StatementScreen() {
