@@ -586,6 +586,21 @@ function renderStore(onUnauthenticated?: () => void) {
   };
 }
 
+/** Ana signed in, a refresh the server will refuse held in flight, and her store's providers rebuilt meanwhile. */
+async function refusalHeldAcrossRebuild() {
+  const onUnauthenticated = jest.fn();
+  const view = renderStore(onUnauthenticated);
+  await settle();
+  await run(() => view.auth.login(ANA));
+  net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
+  const hold = net.hold('POST', '/refresh');
+  const late = begin(() => view.auth.refresh());
+  await settle();
+  view.rebuild();
+  await settle();
+  return { view, hold, late, onUnauthenticated };
+}
+
 describe('a refresh of a provider that has given way to a new one of the same store', () => {
   /** The customer the server knows for a stored access token, or null. */
   async function ownerOf(token: string | undefined) {
@@ -677,16 +692,7 @@ describe('a refresh of a provider that has given way to a new one of the same st
   });
 
   test('a refusal that the new provider joined signs it out, once', async () => {
-    const onUnauthenticated = jest.fn();
-    const view = renderStore(onUnauthenticated);
-    await settle();
-    await run(() => view.auth.login(ANA));
-    net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
-    const hold = net.hold('POST', '/refresh');
-    const late = begin(() => view.auth.refresh());
-    await settle();
-    view.rebuild();
-    await settle();
+    const { view, hold, late, onUnauthenticated } = await refusalHeldAcrossRebuild();
     expect(view.auth.user).toMatchObject({ id: 1 });
     const joined = begin(() => view.auth.refresh());
     await settle();
@@ -703,16 +709,7 @@ describe('a refresh of a provider that has given way to a new one of the same st
 
 describe('a wipe of a store reaches every live provider of it', () => {
   test('a refused refresh of the first provider, held while the new one restored the session, signs the new one out', async () => {
-    const onUnauthenticated = jest.fn();
-    const view = renderStore(onUnauthenticated);
-    await settle();
-    await run(() => view.auth.login(ANA));
-    net.api.faults.fail('POST', `${AUTH}/refresh`, { status: 401, times: 1 });
-    const hold = net.hold('POST', '/refresh');
-    const late = begin(() => view.auth.refresh());
-    await settle();
-    view.rebuild();
-    await settle();
+    const { view, hold, late, onUnauthenticated } = await refusalHeldAcrossRebuild();
     expect(view.auth.user).toMatchObject({ id: 1 });
     expect(view.token).not.toBeNull();
 
